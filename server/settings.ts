@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+/** Settings of the local back-end, from its environment (see .env.example). */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Where the back-end keeps its data; survives restarts. */
+  dataDir: string;
+  /** Built app to serve at "/", when present. */
+  staticDir: string | undefined;
+  /** Throw away the data folder and seed it anew at start. */
+  reseed: boolean;
+  wikiReadToken: string;
+  wikiAdminToken: string;
+  /** When set, wiki requests are forwarded to this wiki instead of the local one. */
+  wikiUpstreamUrl: string | undefined;
+  /** Quiet request logging (tests). */
+  quiet: boolean;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(root, env.DATA_DIR ?? 'server/data'),
+    staticDir: path.resolve(root, env.STATIC_DIR ?? 'dist'),
+    reseed: env.RESEED === '1' || env.RESEED === 'true',
+    wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
+    wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
+    wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    quiet: env.QUIET === '1',
+  };
+}

@@ -1,0 +1,180 @@
+/**
+ * Every endpoint, address, credential and token the app uses, read once from the build
+ * environment (VITE_* variables, see .env.example). The development defaults point at the
+ * local back-end on the page's own origin and carry throw-away demo values.
+ */
+
+type Env = Record<string, string | undefined>;
+
+/** The page's own origin in the browser build; the local back-end's default address elsewhere. */
+function defaultOrigin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value)) {
+    throw new Error(`Setting ${name} must be an integer, got "${raw}"`);
+  }
+  return value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface AppConfig {
+  wiki: {
+    /** Origin of the wiki, no trailing slash. */
+    baseUrl: string;
+    readToken: string;
+    adminToken: string;
+    requestTimeoutMs: number;
+  };
+  services: {
+    /** Folder holding one sub-folder of help files per language. */
+    helpRoot: string;
+    sendNotificationUrl: string;
+    storageBucket: string;
+    youtubeThumbnailBase: string;
+    iconFontStylesheetUrl: string;
+    /** Base of the local back-end's own APIs (push, accounts, documents, SFTP relay). */
+    localBackendUrl: string;
+  };
+  mediaServer: {
+    sftpHost: string;
+    sftpPort: number;
+    sftpUser: string;
+    sftpPassword: string;
+    sftpHostKeyFingerprint: string;
+    mediaBaseUrl: string;
+  };
+  links: {
+    liveChatUrl: string;
+    website: string;
+    facebook: string;
+    instagram: string;
+    telegram: string;
+    x: string;
+    youtube: string;
+    whatsappChannel: string;
+    appInstallLink: string;
+  };
+  mail: {
+    feedbackAddress: string;
+    logMailAddress: string;
+  };
+  calendar: {
+    googleApiKey: string;
+    calendarId: string;
+    fullCalendarScriptUrl: string;
+    fullCalendarGoogleScriptUrl: string;
+  };
+  /** Present only when the build is given a Firebase project; the native adapters need it. */
+  firebase: FirebaseSettings | undefined;
+}
+
+export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfig {
+  const local = withoutTrailingSlash(text(env, 'VITE_LOCAL_BACKEND_URL', origin));
+  const firebaseProject = text(env, 'VITE_FIREBASE_PROJECT_ID', '');
+  return {
+    wiki: {
+      baseUrl: withoutTrailingSlash(text(env, 'VITE_WIKI_BASE_URL', local)),
+      readToken: text(env, 'VITE_WIKI_READ_TOKEN', 'demo-wiki-read-token'),
+      adminToken: text(env, 'VITE_WIKI_ADMIN_TOKEN', 'demo-wiki-admin-token'),
+      requestTimeoutMs: integer(env, 'VITE_WIKI_TIMEOUT_MS', 15000),
+    },
+    services: {
+      helpRoot: withoutTrailingSlash(text(env, 'VITE_HELP_ROOT', `${local}/help`)),
+      sendNotificationUrl: text(
+        env,
+        'VITE_SEND_NOTIFICATION_URL',
+        `${local}/api/functions/adminSendNotification`,
+      ),
+      storageBucket: text(env, 'VITE_STORAGE_BUCKET', 'demo-tessaly.appspot.com'),
+      youtubeThumbnailBase: withoutTrailingSlash(
+        text(env, 'VITE_YOUTUBE_THUMBNAIL_BASE', `${local}/uploads/youtube`),
+      ),
+      iconFontStylesheetUrl: text(
+        env,
+        'VITE_ICON_FONT_STYLESHEET_URL',
+        `${local}/vendor/materialdesignicons.min.css`,
+      ),
+      localBackendUrl: local,
+    },
+    mediaServer: {
+      sftpHost: text(env, 'VITE_SFTP_HOST', '127.0.0.1'),
+      sftpPort: integer(env, 'VITE_SFTP_PORT', 22),
+      sftpUser: text(env, 'VITE_SFTP_USER', 'media'),
+      sftpPassword: text(env, 'VITE_SFTP_PASSWORD', 'demo-sftp-password'),
+      sftpHostKeyFingerprint: text(env, 'VITE_SFTP_HOST_KEY_FINGERPRINT', ''),
+      mediaBaseUrl: withoutTrailingSlash(text(env, 'VITE_MEDIA_BASE_URL', `${local}/uploads`)),
+    },
+    links: {
+      liveChatUrl: text(env, 'VITE_LIVE_CHAT_URL', `${local}/demo/chat.html`),
+      website: text(env, 'VITE_WEBSITE_URL', 'https://example.org'),
+      facebook: text(env, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/example'),
+      instagram: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/example'),
+      telegram: text(env, 'VITE_TELEGRAM_URL', 'https://t.me/example'),
+      x: text(env, 'VITE_X_URL', 'https://x.com/example'),
+      youtube: text(env, 'VITE_YOUTUBE_URL', 'https://www.youtube.com/@example'),
+      whatsappChannel: text(
+        env,
+        'VITE_WHATSAPP_CHANNEL_URL',
+        'https://whatsapp.com/channel/example',
+      ),
+      appInstallLink: text(env, 'VITE_APP_INSTALL_LINK', `${local}/`),
+    },
+    mail: {
+      feedbackAddress: text(env, 'VITE_FEEDBACK_EMAIL', 'feedback@example.org'),
+      logMailAddress: text(env, 'VITE_LOG_EMAIL', 'logs@example.org'),
+    },
+    calendar: {
+      googleApiKey: text(env, 'VITE_GOOGLE_CALENDAR_API_KEY', 'demo-calendar-api-key'),
+      calendarId: text(env, 'VITE_GOOGLE_CALENDAR_ID', 'demo@group.calendar.google.com'),
+      fullCalendarScriptUrl: text(
+        env,
+        'VITE_FULLCALENDAR_SCRIPT_URL',
+        `${local}/vendor/fullcalendar/index.global.min.js`,
+      ),
+      fullCalendarGoogleScriptUrl: text(
+        env,
+        'VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL',
+        `${local}/vendor/fullcalendar/google-calendar.global.min.js`,
+      ),
+    },
+    firebase: firebaseProject
+      ? {
+          apiKey: text(env, 'VITE_FIREBASE_API_KEY', ''),
+          authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', ''),
+          projectId: firebaseProject,
+          storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', ''),
+          messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+          appId: text(env, 'VITE_FIREBASE_APP_ID', ''),
+          measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID', ''),
+        }
+      : undefined,
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env as Env);

@@ -1,0 +1,49 @@
+import type { AnalyticsPort } from './analytics';
+import type { AppLifecyclePort } from './app_lifecycle';
+import type { AppLinksPort } from './app_links';
+import type { AppStorePort } from './app_store';
+import type { ClipboardPort } from './clipboard';
+import type { DeveloperModePort, DeviceInfoPort } from './device_info';
+import type { FilesPort } from './files';
+import type { HttpPort } from './http';
+import type { LinkLauncherPort } from './link_launcher';
+import type { LocalNotificationsPort } from './local_notifications';
+import type { PreferenceStorePort } from './preferences';
+import type { PushPort } from './push';
+import type { SharePort, SocialSharePort } from './share';
+
+/** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
+export interface Platform {
+  preferences: PreferenceStorePort;
+  files: FilesPort;
+  http: HttpPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
+  analytics: AnalyticsPort;
+  share: SharePort;
+  socialShare: SocialSharePort;
+  linkLauncher: LinkLauncherPort;
+  clipboard: ClipboardPort;
+  deviceInfo: DeviceInfoPort;
+  developerMode: DeveloperModePort;
+  appLinks: AppLinksPort;
+  appLifecycle: AppLifecyclePort;
+  appStore: AppStorePort;
+}
+
+let installed: Platform | undefined;
+
+/** The adapters chosen at start-up (or installed by a test). */
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform adapters installed: call installPlatform first');
+  return installed;
+}
+
+export function installPlatform(adapters: Platform): void {
+  installed = adapters;
+}
+
+/** Replaces some adapters of the installed set; for tests. */
+export function overridePlatform(adapters: Partial<Platform>): void {
+  installPlatform({ ...platform(), ...adapters });
+}
