@@ -1,0 +1,78 @@
+import type { Platform } from '../index';
+import type { PreferenceValue } from '../preferences';
+import { MemoryAnalytics } from './analytics';
+import { MemoryAppLifecycle } from './app_lifecycle';
+import { MemoryAppLinks } from './app_links';
+import { MemoryAppStore } from './app_store';
+import { MemoryClipboard } from './clipboard';
+import { MemoryDeveloperMode, MemoryDeviceInfo } from './device_info';
+import { MemoryFiles } from './files';
+import { MemoryHttp } from './http';
+import { MemoryLinkLauncher } from './link_launcher';
+import { MemoryLocalNotifications } from './local_notifications';
+import { MemoryPreferenceStore } from './preferences';
+import { MemoryPush } from './push';
+import { MemoryShare, MemorySocialShare } from './share';
+
+/** The memory adapters with their concrete types, so tests can inspect and drive them. */
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferenceStore;
+  files: MemoryFiles;
+  http: MemoryHttp;
+  push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
+  analytics: MemoryAnalytics;
+  share: MemoryShare;
+  socialShare: MemorySocialShare;
+  linkLauncher: MemoryLinkLauncher;
+  clipboard: MemoryClipboard;
+  deviceInfo: MemoryDeviceInfo;
+  developerMode: MemoryDeveloperMode;
+  appLinks: MemoryAppLinks;
+  appLifecycle: MemoryAppLifecycle;
+  appStore: MemoryAppStore;
+}
+
+export interface MemoryPlatformOptions {
+  /** Stored preferences to start from. */
+  preferences?: Record<string, PreferenceValue>;
+}
+
+/** A complete in-memory platform: `installPlatform(createMemoryPlatform())` in a test. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferenceStore(options.preferences),
+    files: new MemoryFiles(),
+    http: new MemoryHttp(),
+    push: new MemoryPush(),
+    localNotifications: new MemoryLocalNotifications(),
+    analytics: new MemoryAnalytics(),
+    share: new MemoryShare(),
+    socialShare: new MemorySocialShare(),
+    linkLauncher: new MemoryLinkLauncher(),
+    clipboard: new MemoryClipboard(),
+    deviceInfo: new MemoryDeviceInfo(),
+    developerMode: new MemoryDeveloperMode(),
+    appLinks: new MemoryAppLinks(),
+    appLifecycle: new MemoryAppLifecycle(),
+    appStore: new MemoryAppStore(),
+  };
+}
+
+export {
+  MemoryAnalytics,
+  MemoryAppLifecycle,
+  MemoryAppLinks,
+  MemoryAppStore,
+  MemoryClipboard,
+  MemoryDeveloperMode,
+  MemoryDeviceInfo,
+  MemoryFiles,
+  MemoryHttp,
+  MemoryLinkLauncher,
+  MemoryLocalNotifications,
+  MemoryPreferenceStore,
+  MemoryPush,
+  MemoryShare,
+  MemorySocialShare,
+};
