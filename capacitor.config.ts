@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.tessaly.app',
+  appName: 'Tessaly',
+  webDir: 'dist',
+  android: {
+    // Only https content inside the WebView; wiki requests go through native HTTP.
+    allowMixedContent: false,
+  },
+  plugins: {
+    CapacitorHttp: { enabled: false },
+    LocalNotifications: { smallIcon: 'notification_icon' },
+  },
+};
+
+export default config;
