@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { config } from '../config';
+import type { LogThreshold } from './logging';
 
 /**
  * App-wide values: live for the whole process, set by the modules that own them, and observed
@@ -11,6 +13,8 @@ export interface AppState {
   regions: string[];
   myDeviceData: Record<string, unknown>;
   HELP_BASE_URL: string;
+  /** The logger's minimum level, as the diagnostics screen shows it. */
+  logType: LogThreshold;
   subscribedNotificationTopics: Set<string>;
   searchHistory: Set<string>;
   pathToNewsIdMap: Record<string, number>;
@@ -37,7 +41,8 @@ export function initialAppState(): AppState {
     roles: ['standard:global'],
     regions: ['national', 'delhi', 'punjab', 'gujarat'],
     myDeviceData: {},
-    HELP_BASE_URL: '',
+    HELP_BASE_URL: `${config.services.helpRoot}/en_US`,
+    logType: 'info',
     subscribedNotificationTopics: new Set(),
     searchHistory: new Set(),
     pathToNewsIdMap: {},
