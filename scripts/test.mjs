@@ -5,5 +5,6 @@ run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+run('node', ['scripts/i18n-check.mjs']);
 run('npx', ['vitest', 'run']);
 run('node', ['scripts/e2e.mjs']);
