@@ -177,4 +177,5 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as Env);
+// Plain Node scripts (benchmarks) run without Vite, so there is no build environment.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);
