@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from './settings';
+import { localWikiPlugin } from './wiki/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -17,6 +18,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+  await app.register(localWikiPlugin, { settings });
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });

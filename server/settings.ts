@@ -10,12 +10,23 @@ export interface ServerSettings {
   staticDir: string | undefined;
   /** Throw away the data folder and seed it anew at start. */
   reseed: boolean;
+  /** Seed the wiki with at least this many articles (SEED_ARTICLES; benchmarks). */
+  seedArticleCount: number | undefined;
   wikiReadToken: string;
   wikiAdminToken: string;
   /** When set, wiki requests are forwarded to this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
   /** Quiet request logging (tests). */
   quiet: boolean;
+}
+
+function seedArticles(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 0) {
+    throw new Error(`SEED_ARTICLES must be a whole number, got "${raw}"`);
+  }
+  return count;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
@@ -29,6 +40,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     dataDir: path.resolve(root, env.DATA_DIR ?? 'server/data'),
     staticDir: path.resolve(root, env.STATIC_DIR ?? 'dist'),
     reseed: env.RESEED === '1' || env.RESEED === 'true',
+    seedArticleCount: seedArticles(env.SEED_ARTICLES),
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,

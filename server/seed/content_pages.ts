@@ -1,0 +1,152 @@
+import type { SeedPage } from '../wiki/store';
+import { demoVideoPath, posterPaths } from './media';
+
+const day = 24 * 60 * 60 * 1000;
+const demoYouTube = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+
+interface Entry {
+  type: string;
+  title: string;
+  date: string;
+  location?: string;
+  link?: Record<string, string>;
+  region?: string;
+}
+
+interface IndiaDay {
+  day: number;
+  month: number;
+  year: number;
+}
+
+/** The calendar day of an instant in India time, where the campaign's days are counted. */
+export function indiaDay(instant: Date): IndiaDay {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { day: part('day'), month: part('month'), year: part('year') };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const entryDate = (d: IndiaDay) => `${d.day}-${d.month}-${d.year}`;
+
+function contentPage(path: string, entries: Entry[], createdAt: Date): SeedPage {
+  const stamp = createdAt.toISOString();
+  return {
+    path,
+    locale: 'en',
+    title: path,
+    description: '',
+    content: JSON.stringify({ data: entries }),
+    editor: 'code',
+    isPublished: false,
+    isPrivate: false,
+    tags: ['social'],
+    createdAt: stamp,
+    updatedAt: stamp,
+  };
+}
+
+const poster = (index: number) => `/uploads/${posterPaths[index % posterPaths.length]}`;
+
+function campaignEntries(date: string, offset: number): Entry[] {
+  return [
+    {
+      type: 'photo',
+      title: `Door-to-door drive: share the poster with your street #JanSampark #Day${offset + 1}`,
+      date,
+      location: 'Delhi',
+      link: { en_US: poster(offset) },
+      region: 'delhi',
+    },
+    {
+      type: 'video',
+      title: 'A minute with our volunteers #VolunteerVoices',
+      date,
+      link: { en_US: `/uploads/${demoVideoPath}` },
+      region: 'national',
+    },
+    {
+      type: 'photo',
+      title: offset % 2 === 0 ? 'Farmers & families meet in Ludhiana' : 'Clean village pledge',
+      date,
+      location: 'Punjab',
+      link: { en_US: poster(offset + 1) },
+      region: 'punjab',
+    },
+    ...(offset === 0
+      ? [
+          {
+            type: 'photo',
+            title: 'Sabha in Ahmedabad tonight: "all welcome"',
+            date,
+            location: 'Gujarat',
+            link: { en_US: poster(offset + 2) },
+            region: 'gujarat',
+          },
+        ]
+      : []),
+  ];
+}
+
+function socialEntries(date: string, month: number): Entry[] {
+  return [
+    { type: 'photo', title: `Poster of the month #${month}`, date, link: { en_US: poster(month) } },
+    { type: 'video', title: 'Town hall highlights', date, link: { en_US: demoYouTube } },
+    {
+      type: 'video',
+      title: 'Volunteers at work',
+      date,
+      location: 'Delhi',
+      link: { en_US: `/uploads/${demoVideoPath}` },
+      region: 'delhi',
+    },
+    { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
+  ];
+}
+
+/**
+ * Campaign pages for today and the four days before (India time), social pages for this month
+ * and the three before, and the media page of one article, all dated relative to `now`.
+ */
+export function contentPages(now: Date, mediaArticleId: number): SeedPage[] {
+  const pages: SeedPage[] = [];
+  for (let offset = 4; offset >= 0; offset--) {
+    const instant = new Date(now.getTime() - offset * day);
+    const d = indiaDay(instant);
+    const path = `Activity/${two(d.day)}${two(d.month)}${d.year}`;
+    pages.push(contentPage(path, campaignEntries(entryDate(d), offset), instant));
+  }
+  const today = indiaDay(now);
+  for (let back = 3; back >= 0; back--) {
+    const monthIndex = today.year * 12 + today.month - 1 - back;
+    const month = (monthIndex % 12) + 1;
+    const year = Math.floor(monthIndex / 12);
+    const first = { day: back === 0 ? today.day : 1, month, year };
+    const created = back === 0 ? now : new Date(Date.UTC(year, month - 1, 1, 6));
+    pages.push(
+      contentPage(`Social/${two(month)}${year}`, socialEntries(entryDate(first), month), created),
+    );
+  }
+  const media: Entry[] = [
+    {
+      type: 'photo',
+      title: 'Result day at a government school',
+      date: entryDate(today),
+      link: { en_US: poster(0) },
+    },
+    {
+      type: 'video',
+      title: 'Students talk about their teachers',
+      date: entryDate(today),
+      location: 'Delhi',
+      link: { en_US: `/uploads/${demoVideoPath}` },
+    },
+  ];
+  pages.push(contentPage(`ArticleMedia/${mediaArticleId}`, media, now));
+  return pages;
+}

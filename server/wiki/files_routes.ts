@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+const helpRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../static/help');
+
+// One help folder per interface locale; a folder without its own text of a file serves English.
+export const helpLocales = ['en_US', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te', 'ur'];
+const fallbackLocale = 'en_US';
+
+/** The help file names, as committed in the English folder. */
+export function helpFileNames(): string[] {
+  return fs.readdirSync(path.join(helpRoot, fallbackLocale)).filter((name) => name.endsWith('.md'));
+}
+
+/** Thumbnails, uploaded media and help files of the local wiki. */
+export async function registerWikiFiles(app: FastifyInstance, wikiDir: string): Promise<void> {
+  for (const folder of ['thumbnails', 'uploads']) {
+    const root = path.join(wikiDir, folder);
+    fs.mkdirSync(root, { recursive: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: false,
+    });
+  }
+
+  // Only known locale folders and file names reach the disk.
+  const files = new Set(helpFileNames());
+  const locales = new Set(helpLocales);
+  app.get<{ Params: { locale: string; file: string } }>(
+    '/help/:locale/:file',
+    async (request, reply) => {
+      const { locale, file } = request.params;
+      if (!locales.has(locale) || !files.has(file)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      const translated = path.join(helpRoot, locale, file);
+      const source = fs.existsSync(translated)
+        ? translated
+        : path.join(helpRoot, fallbackLocale, file);
+      return reply
+        .type('text/markdown; charset=utf-8')
+        .send(await fs.promises.readFile(source, 'utf8'));
+    },
+  );
+}

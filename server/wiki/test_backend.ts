@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { readServerSettings, type ServerSettings } from '../settings';
+
+export interface TestBackend {
+  url: string;
+  dataDir: string;
+  settings: ServerSettings;
+  app: FastifyInstance;
+  /** Stops the server; `keepData` leaves the data folder for a restart. */
+  stop(keepData?: boolean): Promise<void>;
+}
+
+/** A local back-end on a random loopback port with its own data folder, for server tests. */
+export async function startTestBackend(
+  overrides: Partial<ServerSettings> = {},
+): Promise<TestBackend> {
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-wiki-'));
+  const settings: ServerSettings = {
+    ...readServerSettings({ QUIET: '1', PORT: '0' }, process.cwd()),
+    staticDir: undefined,
+    ...overrides,
+    dataDir,
+  };
+  const app = await buildServer(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    settings,
+    app,
+    async stop(keepData = false) {
+      await app.close();
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends one GraphQL text as the app does; `token` undefined sends no Authorization header. */
+export async function postQuery(
+  url: string,
+  query: string,
+  token: string | undefined,
+): Promise<{ status: number; text: string; body: Record<string, unknown> }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify({ query }),
+  });
+  const text = await response.text();
+  return { status: response.status, text, body: JSON.parse(text) as Record<string, unknown> };
+}
