@@ -1,11 +1,13 @@
 import { decodeHTML } from 'entities';
 import { config } from '../../config';
 import { wikiRequest } from '../../services/wiki_client';
+import { articleByPathQuery, pageByIdQuery } from '../../services/wiki_operations.data';
 import { appState } from '../../utils/constants';
 import { logger } from '../../utils/logging';
 import { presentArticle } from './article_presenter';
 import { applyDocumentPasses, applyPatternPasses, buildArticleFragment } from './article_rewriting';
 import { buildArticleTemplate, fillArticleTemplate } from './article_template';
+import { NewsUtil } from './news_util';
 
 interface WikiPage {
   path: string;
@@ -25,33 +27,10 @@ interface ArticleRequest {
   articleId: (page: WikiPage) => string;
 }
 
-function wikiLocale(language: string | undefined): string {
-  switch (language) {
-    case 'en_US':
-      return 'en';
-    case 'hi':
-      return 'hi-in';
-    case 'gu':
-      return 'gu-in';
-    default:
-      return language ?? '';
-  }
-}
-
-function currentWikiLocale(): string {
-  return wikiLocale(appState.getState().currentLanguage);
-}
-
-// Ids reach us from push messages and app links too: only a plain integer goes into a query.
-function pageByIdQuery(id: string): string {
+// Ids reach us from push messages and app links too: only plain decimal digits are an id.
+function articleByIdQuery(id: string): string {
   if (!/^\d+$/.test(id)) throw new Error(`Invalid article id [${id}]`);
-  return `{ pages { single(id: ${id}) { path title render } } }`;
-}
-
-// JSON string literals are valid GraphQL string literals, so quotes in a path stay text.
-function pageByPathQuery(path: string, locale: string): string {
-  const args = `path: ${JSON.stringify(path)}, locale: ${JSON.stringify(locale)}`;
-  return `{ pages { singleByPath(${args}) { path title render id } } }`;
+  return pageByIdQuery(Number(id));
 }
 
 function isWikiPage(value: unknown): value is WikiPage {
@@ -115,7 +94,7 @@ async function show(request: ArticleRequest, page: WikiPage, html: string, id: s
       url: `${config.wiki.baseUrl}/${page.path}`,
       id,
       path: page.path,
-      locale: currentWikiLocale(),
+      locale: NewsUtil.wikiLocale(),
     });
   } catch (error) {
     logger.error(`${request.logPrefix}${error}`);
@@ -126,7 +105,7 @@ async function show(request: ArticleRequest, page: WikiPage, html: string, id: s
 /** Opens the article with this wiki page id; settles when its viewer is closed. */
 export async function fetchNewsDetails(id: string): Promise<void> {
   return openArticle({
-    query: () => pageByIdQuery(id),
+    query: () => articleByIdQuery(id),
     field: 'single',
     withCaution: appState.getState().currentLanguage !== 'en_US',
     statusFailure: 'Failed to fetch news details',
@@ -137,10 +116,10 @@ export async function fetchNewsDetails(id: string): Promise<void> {
 
 /** Opens the article at this page path (no locale prefix); settles when its viewer is closed. */
 export async function fetchNewsDetailsByPath(path: string): Promise<void> {
-  const locale = currentWikiLocale();
+  const locale = NewsUtil.wikiLocale();
   logger.info(`Path [${path}] Locale [${locale}]`);
   return openArticle({
-    query: () => pageByPathQuery(path, locale),
+    query: () => articleByPathQuery(path, locale),
     field: 'singleByPath',
     withCaution: false,
     statusFailure: 'Failed to fetch news details by path',
