@@ -1,4 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { initTranslations } from './i18n';
+import { MyApp } from './my_app';
+import { installPlatform, selectPlatform } from './platform';
+import { _initializeApp } from './startup';
+import { StartupFailure } from './startup_failure';
 
-// Start-up sequence and app root arrive in their own modules; this renders a first page.
-createRoot(document.getElementById('root')!).render(<main>Tessaly</main>);
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    installPlatform(await selectPlatform(config));
+    await _initializeApp({ initTranslations });
+  } catch (error) {
+    console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    root.render(<StartupFailure error={error} />);
+    return;
+  }
+  root.render(<MyApp />);
+}
+
+void main();

@@ -21,6 +21,31 @@ export interface AndroidBuildData {
   isPhysicalDevice: boolean;
 }
 
+/** A platform without Android build data answers this. */
+export function emptyBuildData(): AndroidBuildData {
+  return {
+    securityPatch: '',
+    sdkInt: 0,
+    release: '',
+    incremental: '',
+    codename: '',
+    baseOS: '',
+    board: '',
+    bootloader: '',
+    brand: '',
+    device: '',
+    hardware: '',
+    host: '',
+    id: '',
+    manufacturer: '',
+    model: '',
+    product: '',
+    tags: '',
+    type: '',
+    isPhysicalDevice: false,
+  };
+}
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppConfig } from '../config';
 import type { AnalyticsPort } from './analytics';
+import type { AuthenticationPort } from './authentication';
 import type { AppLifecyclePort } from './app_lifecycle';
 import type { AppLinksPort } from './app_links';
 import type { AppStorePort } from './app_store';
@@ -29,6 +32,10 @@ export interface Platform {
   appLinks: AppLinksPort;
   appLifecycle: AppLifecyclePort;
   appStore: AppStorePort;
+  /** Sign-in, where the platform offers it. */
+  authentication?: AuthenticationPort;
+  /** Connects the cloud back-end before anything uses it; absent where there is nothing to connect. */
+  connectCloud?: () => Promise<void>;
 }
 
 let installed: Platform | undefined;
@@ -46,4 +53,14 @@ export function installPlatform(adapters: Platform): void {
 /** Replaces some adapters of the installed set; for tests. */
 export function overridePlatform(adapters: Partial<Platform>): void {
   installPlatform({ ...platform(), ...adapters });
+}
+
+/** Native adapters on a device built with a Firebase project, the browser adapters otherwise. */
+export async function selectPlatform(appConfig: AppConfig): Promise<Platform> {
+  if (appConfig.firebase && Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native');
+    return createNativePlatform(appConfig);
+  }
+  const { createBrowserPlatform } = await import('./browser');
+  return createBrowserPlatform(appConfig);
 }

@@ -50,8 +50,8 @@ const topicSet = () => [...appState.getState().subscribedNotificationTopics];
 
 describe('start-up values', () => {
   it.each([
-    ['absent', {}, ''],
-    ['empty', { uuid: '' }, ''],
+    ['absent', {}],
+    ['empty', { uuid: '' }],
   ])('replaces a %s uuid with a new version-4 UUID and stores it', (_name, seed) => {
     start(seed);
     initUuid();

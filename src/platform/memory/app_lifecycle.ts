@@ -1,5 +1,5 @@
 import type { AppLifecyclePort, AppLifecycleState } from '../app_lifecycle';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 /** Lifecycle events a test emits; the back button goes to the newest listener first. */
 export class MemoryAppLifecycle implements AppLifecyclePort {

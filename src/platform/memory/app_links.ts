@@ -1,5 +1,5 @@
 import type { AppLinksPort } from '../app_links';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 export class MemoryAppLinks implements AppLinksPort {
   initialLink: string | undefined;

@@ -1,35 +1,12 @@
 import {
   PlatformError,
+  emptyBuildData,
   type AndroidBuildData,
   type DeveloperModePort,
   type DeviceInfoPort,
   type PackageInfo,
   type ScreenMetrics,
 } from '../device_info';
-
-export function emptyBuildData(): AndroidBuildData {
-  return {
-    securityPatch: '',
-    sdkInt: 0,
-    release: '',
-    incremental: '',
-    codename: '',
-    baseOS: '',
-    board: '',
-    bootloader: '',
-    brand: '',
-    device: '',
-    hardware: '',
-    host: '',
-    id: '',
-    manufacturer: '',
-    model: '',
-    product: '',
-    tags: '',
-    type: '',
-    isPhysicalDevice: false,
-  };
-}
 
 /** Fixed device data a test can change; `refuse` makes the build data fail as a platform would. */
 export class MemoryDeviceInfo implements DeviceInfoPort {

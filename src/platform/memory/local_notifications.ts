@@ -3,7 +3,7 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from '../local_notifications';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 /** Records channels and shown notifications; a test can emit a tap. */
 export class MemoryLocalNotifications implements LocalNotificationsPort {

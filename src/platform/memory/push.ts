@@ -1,5 +1,5 @@
 import type { ForegroundPresentation, PushMessage, PushPort, Unsubscribe } from '../push';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 /** Records subscriptions and lets a test emit messages. */
 export class MemoryPush implements PushPort {

@@ -1,0 +1,41 @@
+import type { AppConfig } from '../../config';
+import type { Platform } from '../index';
+import { LocalBackendAnalytics } from './analytics';
+import { BrowserAppLifecycle } from './app_lifecycle';
+import { BrowserAppLinks } from './app_links';
+import { BrowserAppStore } from './app_store';
+import { BrowserClipboard } from './clipboard';
+import { BrowserDeveloperMode, BrowserDeviceInfo } from './device_info';
+import { OpfsFiles } from './files';
+import { FetchHttp } from './http';
+import { WindowLinkLauncher } from './link_launcher';
+import { BrowserLocalNotifications } from './local_notifications';
+import { LocalStoragePreferences } from './preferences';
+import { LocalBackendPush } from './push';
+import { WebShare, WebSocialShare } from './share';
+import { version } from '../../../package.json';
+
+/** The adapters of the browser build, talking to the local back-end. */
+export function createBrowserPlatform(config: AppConfig): Platform {
+  const backend = config.services.localBackendUrl;
+  const files = new OpfsFiles();
+  const share = new WebShare(files);
+  const linkLauncher = new WindowLinkLauncher();
+  return {
+    preferences: new LocalStoragePreferences(),
+    files,
+    http: new FetchHttp(),
+    push: new LocalBackendPush(backend),
+    localNotifications: new BrowserLocalNotifications(),
+    analytics: new LocalBackendAnalytics(backend),
+    share,
+    socialShare: new WebSocialShare(share),
+    linkLauncher,
+    clipboard: new BrowserClipboard(),
+    deviceInfo: new BrowserDeviceInfo({ version, buildNumber: '' }),
+    developerMode: new BrowserDeveloperMode(),
+    appLinks: new BrowserAppLinks(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
+  };
+}

@@ -1,0 +1,19 @@
+import type { AppConfig } from '../../config';
+import { createBrowserPlatform } from '../browser';
+import type { Platform } from '../index';
+import { NativeClipboard } from './clipboard';
+import { NativeHttp } from './http';
+import { NativePreferences } from './preferences';
+
+/**
+ * The Android build's adapters. Ports without a native adapter yet use the web ones, which
+ * work inside the web view.
+ */
+export function createNativePlatform(config: AppConfig): Platform {
+  return {
+    ...createBrowserPlatform(config),
+    preferences: new NativePreferences(),
+    http: new NativeHttp(),
+    clipboard: new NativeClipboard(),
+  };
+}
