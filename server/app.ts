@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from './settings';
 import { localWikiPlugin } from './wiki/plugin';
+import { pushPlugin } from './push/plugin';
+import { analyticsPlugin } from './analytics/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -19,6 +21,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
+  await app.register(pushPlugin, { dataDir: settings.dataDir });
+  await app.register(analyticsPlugin);
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });

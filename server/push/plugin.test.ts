@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pushPlugin } from './plugin';
+
+let app: FastifyInstance;
+let base: string;
+let dataDir: string;
+const streams: AbortController[] = [];
+
+async function startServer(): Promise<void> {
+  app = Fastify();
+  await app.register(pushPlugin, { dataDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-push-'));
+  await startServer();
+});
+
+afterEach(async () => {
+  for (const stream of streams.splice(0)) stream.abort();
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function post(route: string, body?: unknown): Promise<Response> {
+  return fetch(`${base}${route}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function newToken(): Promise<string> {
+  return ((await (await post('/api/push/token')).json()) as { token: string }).token;
+}
+
+/** Opens the stream and collects the data of every event it receives. */
+async function openStream(token: string): Promise<unknown[]> {
+  const controller = new AbortController();
+  streams.push(controller);
+  const response = await fetch(`${base}/api/push/stream?token=${token}`, {
+    signal: controller.signal,
+  });
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const received: unknown[] = [];
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  void (async () => {
+    let buffer = '';
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += value;
+        const frames = buffer.split('\n\n');
+        buffer = frames.pop()!;
+        for (const frame of frames) {
+          const data = frame.split('\n').find((line) => line.startsWith('data: '));
+          if (data) received.push(JSON.parse(data.slice(6)));
+        }
+      }
+    } catch {
+      // aborted at the end of the test
+    }
+  })();
+  return received;
+}
+
+const message = {
+  topic: 'Delhi',
+  title: 'Hello',
+  body: 'News',
+  data: { selectedPage: 'Page.home' },
+};
+
+describe('push transport', () => {
+  it('delivers a message to a stream subscribed to its topic and not to others', async () => {
+    const delhi = await newToken();
+    const punjab = await newToken();
+    expect((await post('/api/push/subscribe', { token: delhi, topic: 'Delhi' })).status).toBe(200);
+    expect((await post('/api/push/subscribe', { token: punjab, topic: 'Punjab' })).status).toBe(
+      200,
+    );
+    const delhiReceived = await openStream(delhi);
+    const punjabReceived = await openStream(punjab);
+
+    const answer = await (await post('/api/dev/push', message)).json();
+    expect(answer).toEqual({ delivered: 1 });
+    await expect.poll(() => delhiReceived.length).toBe(1);
+    expect(delhiReceived[0]).toEqual({
+      notification: { title: 'Hello', body: 'News' },
+      data: { selectedPage: 'Page.home' },
+    });
+    expect(punjabReceived).toEqual([]);
+  });
+
+  it('stops delivering after an unsubscribe', async () => {
+    const token = await newToken();
+    await post('/api/push/subscribe', { token, topic: 'Delhi' });
+    await post('/api/push/unsubscribe', { token, topic: 'Delhi' });
+    await openStream(token);
+    expect(await (await post('/api/dev/push', message)).json()).toEqual({ delivered: 0 });
+  });
+
+  it('keeps the registry across a restart', async () => {
+    const token = await newToken();
+    await post('/api/push/subscribe', { token, topic: 'Broadcast' });
+    await post('/api/push/subscribe', { token, topic: 'ActivityDelhi' });
+    await app.close();
+    await startServer();
+    const topics = await (await fetch(`${base}/api/push/topics?token=${token}`)).json();
+    expect(topics).toEqual({ topics: ['Broadcast', 'ActivityDelhi'] });
+    expect(fs.readdirSync(dataDir)).toEqual(['push-topics.json']);
+  });
+
+  it.each([
+    ['a token we never issued', { token: 'made-up', topic: 'Delhi' }, 404],
+    ['a topic with a slash', { topic: 'a/b' }, 400],
+    ['a topic with a space', { topic: 'Delhi News' }, 400],
+    ['an empty topic', { topic: '' }, 400],
+    ['no body', undefined, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const token = await newToken();
+    const request = body && !('token' in body) ? { token, ...body } : body;
+    expect((await post('/api/push/subscribe', request)).status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown token', '/api/push/stream?token=nope'],
+    ['no token', '/api/push/stream'],
+    ['topics of an unknown token', '/api/push/topics?token=nope'],
+  ])('answers 404 for %s', async (_name, route) => {
+    expect((await fetch(`${base}${route}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a bad topic', { ...message, topic: '../x' }],
+    ['data that is not text', { ...message, data: { newsId: 3 } }],
+    ['a title that is not text', { ...message, title: 5 }],
+  ])('refuses a development message with %s', async (_name, body) => {
+    expect((await post('/api/dev/push', body)).status).toBe(400);
+  });
+});
