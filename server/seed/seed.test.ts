@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { decodeHTML } from 'entities';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kCategoryTags } from '../../src/screens/news/categories.data';
+import { WikiStore, type WikiPage } from '../wiki/store';
+import { seedWiki } from './seed';
+
+// 20 December 2026, 23:00 UTC is already 21 December in India.
+const now = new Date(Date.UTC(2026, 11, 20, 23, 0));
+const wikiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-seed-'));
+let pages: WikiPage[];
+
+beforeAll(() => {
+  const store = WikiStore.open(path.join(wikiDir, 'pages.json'));
+  seedWiki(store, wikiDir, { now });
+  pages = store.pages();
+});
+afterAll(() => fs.rmSync(wikiDir, { recursive: true, force: true }));
+
+const articles = () => pages.filter((page) => page.path.startsWith('Articles/'));
+const entriesOf = (page: WikiPage) => (JSON.parse(page.content) as { data: object[] }).data;
+
+describe('demo seed', () => {
+  it('writes articles in three locales, every category filled and several over 20', () => {
+    const english = articles().filter((page) => page.locale === 'en');
+    expect(english.length).toBeGreaterThanOrEqual(60);
+    for (const locale of ['hi-in', 'gu-in']) {
+      expect(articles().filter((page) => page.locale === locale).length).toBeGreaterThan(2);
+    }
+    const counts = [...kCategoryTags].map(
+      ([, tags]) => english.filter((page) => tags.every((tag) => page.tags.includes(tag))).length,
+    );
+    expect(counts.every((count) => count > 0)).toBe(true);
+    expect(counts.filter((count) => count > 20).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('includes untagged pages, one "uncategorized" page and titles with references', () => {
+    expect(articles().filter((page) => page.tags.length === 0).length).toBeGreaterThan(0);
+    expect(articles().filter((page) => page.tags.includes('uncategorized'))).toHaveLength(1);
+    for (const reference of ['&amp;', '&#39;', '&quot;']) {
+      expect(articles().some((page) => page.title.includes(reference))).toBe(true);
+    }
+  });
+
+  it('dates articles over the last months, created before updated, none in the future', () => {
+    for (const page of articles()) {
+      expect(page.createdAt <= page.updatedAt).toBe(true);
+      expect(new Date(page.updatedAt).getTime()).toBeLessThan(now.getTime());
+    }
+    const oldest = Math.min(...articles().map((page) => new Date(page.createdAt).getTime()));
+    expect(now.getTime() - oldest).toBeGreaterThan(90 * 24 * 3600 * 1000);
+  });
+
+  it('writes campaign pages for today and the four days before in India time', () => {
+    const campaign = pages.filter((page) => page.path.startsWith('Activity/'));
+    expect(campaign.map((page) => page.path)).toEqual([
+      'Activity/17122026',
+      'Activity/18122026',
+      'Activity/19122026',
+      'Activity/20122026',
+      'Activity/21122026',
+    ]);
+    const [first] = entriesOf(campaign[4]);
+    expect(Object.keys(first)).toEqual(['type', 'title', 'date', 'location', 'link', 'region']);
+    expect(first).toMatchObject({ date: '21-12-2026', link: { en_US: expect.any(String) } });
+    expect(campaign.every((page) => page.editor === 'code' && page.title === page.path)).toBe(true);
+  });
+
+  it('writes social pages for this month and the months before, and one media page', () => {
+    const social = pages.filter((page) => page.path.startsWith('Social/')).map((p) => p.path);
+    expect(social).toEqual(['Social/092026', 'Social/102026', 'Social/112026', 'Social/122026']);
+    const media = pages.filter((page) => page.path.startsWith('ArticleMedia/'));
+    expect(media).toHaveLength(1);
+    const article = pages.find((page) => page.id === Number(media[0].path.split('/')[1]))!;
+    expect(decodeHTML(article.title)).toBe('Government Schools Top the Board Results');
+    expect(entriesOf(media[0]).every((entry) => !('region' in entry))).toBe(true);
+  });
+
+  it('draws a PNG thumbnail for every article and the default image', () => {
+    const png = [0x89, 0x50, 0x4e, 0x47];
+    for (const name of ['default_image.png', ...articles().map((page) => `${page.id}.png`)]) {
+      const bytes = fs.readFileSync(path.join(wikiDir, 'thumbnails', name));
+      expect([...bytes.subarray(0, 4)]).toEqual(png);
+    }
+  });
+
+  it('fills the wiki up to a requested number of articles with distinct paths', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-seed-large-'));
+    const store = WikiStore.open(path.join(dir, 'pages.json'));
+    seedWiki(store, dir, { now, articleCount: 500 });
+    const large = store.pages().filter((page) => page.path.startsWith('Articles/'));
+    expect(large).toHaveLength(500);
+    expect(new Set(large.map((page) => `${page.locale}/${page.path}`)).size).toBe(500);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
