@@ -26,6 +26,7 @@ import {
 } from './navigation';
 import { platform } from './platform';
 import { comingSoon } from './screens/coming_soon';
+import './screens/news/article_viewer';
 import { appState, useAppState } from './utils/constants';
 import { logger } from './utils/logging';
 import { applyTheme, Styles } from './utils/styles';
