@@ -15,7 +15,7 @@ export function helpFileNames(): string[] {
   return fs.readdirSync(path.join(helpRoot, fallbackLocale)).filter((name) => name.endsWith('.md'));
 }
 
-/** Thumbnails, uploaded media and help files of the local wiki. */
+/** Thumbnails and uploaded media of the local wiki. */
 export async function registerWikiFiles(app: FastifyInstance, wikiDir: string): Promise<void> {
   for (const folder of ['thumbnails', 'uploads']) {
     const root = path.join(wikiDir, folder);
@@ -28,8 +28,10 @@ export async function registerWikiFiles(app: FastifyInstance, wikiDir: string): 
       index: false,
     });
   }
+}
 
-  // Only known locale folders and file names reach the disk.
+/** `/help/<locale>/<FILE>.md`: only known locale folders and file names reach the disk. */
+export function registerHelpFiles(app: FastifyInstance): void {
   const files = new Set(helpFileNames());
   const locales = new Set(helpLocales);
   app.get<{ Params: { locale: string; file: string } }>(
