@@ -4,7 +4,7 @@ import { initTranslations } from './i18n';
 import { MyApp } from './my_app';
 import { installPlatform, selectPlatform } from './platform';
 import { _initializeApp } from './startup';
-import { StartupFailure } from './startup_failure';
+import { AppErrorBoundary, StartupFailure } from './startup_failure';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -16,7 +16,11 @@ async function main(): Promise<void> {
     root.render(<StartupFailure error={error} />);
     return;
   }
-  root.render(<MyApp />);
+  root.render(
+    <AppErrorBoundary>
+      <MyApp />
+    </AppErrorBoundary>,
+  );
 }
 
 void main();

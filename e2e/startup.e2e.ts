@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startBackend, type RunningBackend } from './support/backend';
+import { launchBrowser, openPage, screenshot } from './support/browser';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const record =
+  /^\[[TDIWEF]\] \[\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}\] \(([^():]+):(\d+):(\d+)\) (.*)$/;
+const completed = 'App Initialization completed !!!';
+
+function readLogFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const file = await (await documents.getFileHandle('app.txt')).getFile();
+    return file.text();
+  });
+}
+
+async function waitForLogLine(page: Page, text: string, count: number): Promise<string> {
+  let content = '';
+  await expect
+    .poll(
+      async () => {
+        content = await readLogFile(page).catch(() => '');
+        return content.split('\n').filter((line) => line.endsWith(text)).length;
+      },
+      { timeout: 20000 },
+    )
+    .toBe(count);
+  return content;
+}
+
+it('starts, logs records to the console and app.txt, and appends on a second start', async () => {
+  const { page, context } = await openPage(browser);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(backend.url);
+
+  const first = await waitForLogLine(page, completed, 1);
+  const fileLines = first.split('\n').filter(Boolean);
+  expect(first.endsWith('\n')).toBe(true);
+  for (const line of fileLines) expect(line).toMatch(record);
+  const done = record.exec(fileLines.find((line) => line.endsWith(completed))!)!;
+  // The caller is named by its source file, not by the bundle it was built into.
+  expect(done[1]).toBe('startup');
+  expect(fileLines.some((line) => line.includes("Subscribed to 'ActivityGujarat' Topic"))).toBe(
+    true,
+  );
+  await expect.poll(() => consoleLines.filter((line) => line.endsWith(completed)).length).toBe(1);
+  expect(consoleLines.filter((line) => record.test(line))).toEqual(
+    expect.arrayContaining(fileLines),
+  );
+  expect(consoleLines).toContain("Logging File Path ['/documents/app.txt']");
+  await page.waitForSelector('#root *');
+  await screenshot(page, 'startup-first-screen');
+
+  const token = await page.evaluate(() => localStorage.getItem('tessaly.push.deviceToken'));
+  const topics = await (await fetch(`${backend.url}/api/push/topics?token=${token}`)).json();
+  expect(topics.topics).toHaveLength(9);
+
+  await page.reload();
+  const second = await waitForLogLine(page, completed, 2);
+  expect(second.startsWith(first)).toBe(true);
+  expect(second).toContain('Stored App Version[');
+  await context.close();
+});
