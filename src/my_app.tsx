@@ -27,6 +27,7 @@ import {
 import { platform } from './platform';
 import { comingSoon } from './screens/coming_soon';
 import './screens/news/article_viewer';
+import { ExploreScreen } from './screens/news/explore_screen';
 import { appState, useAppState } from './utils/constants';
 import { logger } from './utils/logging';
 import { applyTheme, Styles } from './utils/styles';
@@ -41,7 +42,7 @@ function _buildAppRoutes(): Record<RouteName, ComponentType> {
     signin_screen: comingSoon('Sign In'),
     '/': comingSoon('Home'),
     home_screen: comingSoon('Home'),
-    explore_screen: comingSoon('Explore'),
+    explore_screen: ExploreScreen,
     support_screen: comingSoon('Support'),
     calendar_screen: comingSoon('Calendar'),
     activity_screen: comingSoon('Activity'),
