@@ -26,6 +26,9 @@ import {
 } from './navigation';
 import { platform } from './platform';
 import { comingSoon } from './screens/coming_soon';
+import { FirstRunSetLanguage } from './screens/more/set_language';
+import { HomeScreen } from './screens/home/home_screen';
+import { NavigationScreen } from './screens/navigation_screen';
 import './screens/news/article_viewer';
 import { ExploreScreen } from './screens/news/explore_screen';
 import { appState, useAppState } from './utils/constants';
@@ -38,10 +41,10 @@ setupIonicReact({ mode: 'md' });
 /** The screen behind each named route; later screens replace their placeholder line. */
 function _buildAppRoutes(): Record<RouteName, ComponentType> {
   return {
-    setlanguage: comingSoon('Select Region/Language'),
+    setlanguage: FirstRunSetLanguage,
     signin_screen: comingSoon('Sign In'),
-    '/': comingSoon('Home'),
-    home_screen: comingSoon('Home'),
+    '/': NavigationScreen,
+    home_screen: HomeScreen,
     explore_screen: ExploreScreen,
     support_screen: comingSoon('Support'),
     calendar_screen: comingSoon('Calendar'),
@@ -60,7 +63,7 @@ function _buildAppRoutes(): Record<RouteName, ComponentType> {
   };
 }
 
-const routeScreens = _buildAppRoutes();
+export const routeScreens = _buildAppRoutes();
 
 /**
  * The path the app opens on: the language screen until a language is chosen; afterwards the

@@ -11,7 +11,13 @@ import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 /** Stands in for a screen that is not built yet; it offers nothing but the way back. */
-export function ComingSoon({ title }: { title: string }): ReactNode {
+export function ComingSoon({
+  title,
+  children,
+}: {
+  title: string;
+  children?: ReactNode;
+}): ReactNode {
   const { t } = useTranslation();
   return (
     <IonPage>
@@ -25,6 +31,7 @@ export function ComingSoon({ title }: { title: string }): ReactNode {
       </IonHeader>
       <IonContent className="ion-padding">
         <p className="coming-soon">{t('Coming soon')}</p>
+        {children}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,204 @@
+import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRouteArgs } from '../navigation';
+import { platform } from '../platform';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import { appState } from '../utils/constants';
+import { logger } from '../utils/logging';
+import { navigateToNewsPage, startPushMessageHandling } from '../utils/notification_manager';
+import { isDarkFor, currentThemeMode } from '../utils/theme_mode_manager';
+import { kBroadcastTopic, topicManager } from '../utils/topic_manager';
+import { useAppPages } from '../utils/user_preferences';
+import { getIcon } from '../utils/utils';
+import { SettingsScreen } from './more/settings_screen';
+import {
+  enabledPageNames,
+  kInitialTabCount,
+  newsPathOfLink,
+  nextTabCount,
+} from './navigation_tabs';
+import { PageTabScreen } from './page_screens';
+import { useWindowWidth } from './use_window_width';
+import './navigation_screen.css';
+
+export interface NavigationScreenArgs {
+  initialTab?: number;
+  category?: string;
+}
+
+const kMoreTab = 'More';
+
+/** Re-asserts the stored topics with the push service and asks for notification permission. */
+export async function subscribeToTopic(): Promise<void> {
+  const push = platform().push;
+  void push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  void push
+    .requestPermission()
+    .then(() => push.getToken())
+    .then((token) => {
+      if (token && appState.getState().deviceToken === undefined) {
+        appState.setState({ deviceToken: token });
+      }
+    })
+    .catch((error: unknown) => logger.error(`Failed to get the push token: ${String(error)}`));
+  const topics = await topicManager.getSubscribedTopics();
+  for (const topic of topics) await push.subscribeToTopic(topic);
+  logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
+  if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+}
+
+/** Opens the article an app link points at; a link without an article path is logged. */
+export async function navigateToDetailsScreen(link: string): Promise<void> {
+  logger.info(`Got universal/deep link invoked [${link}]`);
+  logger.info(`URI as String: ${link}`);
+  let newsPath: string;
+  try {
+    newsPath = newsPathOfLink(link);
+  } catch (error) {
+    logger.error(String(error));
+    return;
+  }
+  logger.info(`News Path [${newsPath}]`);
+  await navigateToNewsPage(newsPath);
+}
+
+let initialLinkHandled = false;
+
+/** Opens articles from incoming app links; answers the function that stops listening. */
+export function initUniLinks(): () => void {
+  logger.debug('Uni Links Initialized');
+  const links = platform().appLinks;
+  const stop = links.onLink((link) => {
+    logger.info(`got uri: ${link}`);
+    void navigateToDetailsScreen(link);
+  });
+  // A shell made again later (sign-out, language change) must not reopen the launch link.
+  if (!initialLinkHandled) {
+    initialLinkHandled = true;
+    links
+      .getInitialLink()
+      .then((link) => {
+        if (!link) return;
+        logger.info(`Initial URI: ${link}`);
+        return navigateToDetailsScreen(link);
+      })
+      .catch(() => logger.error('Failed to get initial link.'));
+  }
+  return stop;
+}
+
+function logLifecycleState(state: AppLifecycleState, rebuild: () => void): void {
+  logger.debug(`isDarkTheme [${appState.getState().isDarkTheme}]`);
+  switch (state) {
+    case 'resumed': {
+      logger.info('App in resumed state');
+      const mode = currentThemeMode();
+      const isDarkTheme = isDarkFor({ mode, systemDark: platform().appLifecycle.isSystemDark() });
+      appState.setState({ isDarkTheme });
+      logger.info(`isDarkTheme [${isDarkTheme}] Theme mode = [ThemeMode.${mode}]`);
+      rebuild();
+      void platform().analytics.setUserId(appState.getState().deviceUuid);
+      return;
+    }
+    case 'inactive':
+      return logger.debug('app in inactive state');
+    case 'paused':
+      return logger.info('App in paused state:');
+    case 'detached':
+      return logger.info('App in detached state');
+    case 'hidden':
+      return;
+  }
+}
+
+/** The shell behind "/": the page tabs, "More", and the wiring that needs a live screen. */
+export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
+  const { t } = useTranslation();
+  const args = useRouteArgs<NavigationScreenArgs>();
+  const [initialTab] = useState(() => props.initialTab ?? args?.initialTab ?? 0);
+  const pages = useAppPages();
+  const width = useWindowWidth();
+  const [tabCount, setTabCount] = useState(kInitialTabCount);
+  const wantedTabCount = nextTabCount(tabCount, width);
+  if (wantedTabCount !== tabCount) setTabCount(wantedTabCount);
+  const [currentTab, setCurrentTab] = useState(initialTab);
+  const [, callBack] = useReducer((count: number) => count + 1, 0);
+  const tabsHost = useRef<HTMLDivElement>(null);
+
+  const enabled = enabledPageNames(pages);
+  const tabNames = [
+    ...enabled.slice(0, tabCount - 1).map((name, index) => {
+      logger.debug(`Index [${index}] Length [${enabled.length}] ColName [${name}]`);
+      return name;
+    }),
+    kMoreTab,
+  ];
+  const tabNamesKey = tabNames.join('\n');
+  const shownTabs = tabNames.length;
+
+  const _switchTab = useCallback(
+    (index: number) => {
+      if (index >= 0 && index < shownTabs) setCurrentTab(index);
+    },
+    [shownTabs],
+  );
+
+  useEffect(() => {
+    const stopLifecycle = platform().appLifecycle.onStateChange((state) =>
+      logLifecycleState(state, callBack),
+    );
+    void subscribeToTopic().catch((error: unknown) =>
+      logger.error(`Failed to subscribe to topics: ${String(error)}`),
+    );
+    const stopPush = startPushMessageHandling();
+    const stopLinks = initUniLinks();
+    return () => {
+      stopLifecycle();
+      stopPush();
+      stopLinks();
+    };
+  }, []);
+
+  useEffect(() => {
+    appState.setState({ navBarCallback: _switchTab });
+  }, [_switchTab]);
+
+  // The tab element follows `currentTab`, also when the tab set changes under it.
+  useEffect(() => {
+    const names = tabNamesKey.split('\n');
+    const name = names[Math.min(currentTab, names.length - 1)];
+    const tabs = tabsHost.current?.querySelector('ion-tabs');
+    if (!tabs) return;
+    tabs
+      .componentOnReady()
+      .then(() => tabs.select(name))
+      .catch((error: unknown) => logger.debug(`Tab [${name}] not selected: ${String(error)}`));
+  }, [currentTab, tabNamesKey]);
+
+  return (
+    <IonPage className="navigation-screen">
+      <div ref={tabsHost} className="navigation-tabs-host">
+        <IonTabs onIonTabsDidChange={(event) => setCurrentTab(tabNames.indexOf(event.detail.tab))}>
+          {tabNames.map((name) => (
+            <IonTab key={name} tab={name}>
+              {name === kMoreTab ? (
+                <SettingsScreen callBack={callBack} skipCount={tabCount - 1} />
+              ) : (
+                <PageTabScreen name={name} />
+              )}
+            </IonTab>
+          ))}
+          <IonTabBar slot="bottom" className="navigation-tab-bar">
+            {tabNames.map((name) => (
+              <IonTabButton key={name} tab={name} className="navigation-tab-button">
+                {getIcon(name)}
+                <IonLabel>{t(name)}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </IonTabs>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { routeScreens } from '../my_app';
+import { pushNamed, pushScreen, type RouteName } from '../navigation';
+import { ComingSoon } from './coming_soon';
+import { HomeScreen } from './home/home_screen';
+
+// Pages that are also named routes; the rest are screens built in code.
+const kPageRoutes: Record<string, RouteName> = {
+  Explore: 'explore_screen',
+  Social: 'social_screen',
+  Support: 'support_screen',
+  Activity: 'activity_screen',
+  Calendar: 'calendar_screen',
+  Administration: 'admin_screen',
+};
+
+// Not built yet: their own screens replace these placeholders.
+const kUnroutedPages = new Set(['Favorites', 'Preferences']);
+
+/** The screen a page name stands for, as a tab of the shell. */
+export function PageTabScreen({ name }: { name: string }): ReactNode {
+  if (name === 'Home') return <HomeScreen fromNav />;
+  const route = kPageRoutes[name];
+  if (route) {
+    const Screen = routeScreens[route];
+    return <Screen />;
+  }
+  return <ComingSoon title={name} />;
+}
+
+/** Opens a page as a screen on top of the shell ("More" list); unknown names do nothing. */
+export function openPageScreen(name: string): void {
+  if (name === 'Home') return pushNamed('home_screen');
+  const route = kPageRoutes[name];
+  if (route) return pushNamed(route);
+  if (kUnroutedPages.has(name)) pushScreen(() => <ComingSoon title={name} />);
+}
