@@ -50,7 +50,7 @@ export async function registerWikiProxy(app: FastifyInstance, upstream: string):
         body:
           request.method === 'GET' || request.method === 'HEAD'
             ? undefined
-            : (request.body as Buffer),
+            : new Uint8Array(request.body as Buffer),
         redirect: 'manual',
       });
     } catch (error) {
