@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { useAppState } from '../../utils/constants';
 import { defaultThumbnailUrl, thumbnailUrl } from './feed_rows';
@@ -17,6 +18,7 @@ type Attempt = 'thumbnail' | 'default' | 'failed';
  * browser's cache. A missing picture falls back to the default one, then to an error box.
  */
 export function CachedNetworkImage({ path }: { path: string }): ReactNode {
+  const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, kPreloadMargin);
   const pathMap = useAppState((state) => state.pathToNewsIdMap);
@@ -35,7 +37,7 @@ export function CachedNetworkImage({ path }: { path: string }): ReactNode {
   return (
     <div ref={box} className="cached-image">
       {attempt === 'failed' ? (
-        <div className="cached-image-error" role="img" aria-label="Picture not available">
+        <div className="cached-image-error" role="img" aria-label={t('Picture not available')}>
           <IonIcon icon={alertCircle} />
         </div>
       ) : (
