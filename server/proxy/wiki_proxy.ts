@@ -14,6 +14,13 @@ const forwardedResponseHeaders = [
   'last-modified',
 ];
 
+// fetch hands the body over decoded, so an encoded body's length no longer applies.
+function responseHeaderNames(response: Response): string[] {
+  return response.headers.has('content-encoding')
+    ? forwardedResponseHeaders.filter((name) => name !== 'content-length')
+    : forwardedResponseHeaders;
+}
+
 function pickHeaders(
   source: (name: string) => string | undefined,
   names: readonly string[],
@@ -62,7 +69,7 @@ export async function registerWikiProxy(app: FastifyInstance, upstream: string):
     }
     reply.code(response.status);
     reply.headers(
-      pickHeaders((name) => response.headers.get(name) ?? undefined, forwardedResponseHeaders),
+      pickHeaders((name) => response.headers.get(name) ?? undefined, responseHeaderNames(response)),
     );
     if (!response.body) return reply.send();
     return reply.send(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>));
