@@ -117,6 +117,7 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
   const { t } = useTranslation();
   const args = useRouteArgs<NavigationScreenArgs>();
   const [initialTab] = useState(() => props.initialTab ?? args?.initialTab ?? 0);
+  const [category] = useState(() => props.category ?? args?.category);
   const pages = useAppPages();
   const width = useWindowWidth();
   const [tabCount, setTabCount] = useState(kInitialTabCount);
@@ -185,7 +186,7 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
               {name === kMoreTab ? (
                 <SettingsScreen callBack={callBack} skipCount={tabCount - 1} />
               ) : (
-                <PageTabScreen name={name} />
+                <PageTabScreen name={name} category={category} />
               )}
             </IonTab>
           ))}

@@ -3,6 +3,7 @@ import { routeScreens } from '../my_app';
 import { pushNamed, pushScreen, type RouteName } from '../navigation';
 import { ComingSoon } from './coming_soon';
 import { HomeScreen } from './home/home_screen';
+import { ExploreScreen } from './news/explore_screen';
 
 // Pages that are also named routes; the rest are screens built in code.
 const kPageRoutes: Record<string, RouteName> = {
@@ -18,8 +19,10 @@ const kPageRoutes: Record<string, RouteName> = {
 const kUnroutedPages = new Set(['Favorites', 'Preferences']);
 
 /** The screen a page name stands for, as a tab of the shell. */
-export function PageTabScreen({ name }: { name: string }): ReactNode {
+export function PageTabScreen(props: { name: string; category?: string }): ReactNode {
+  const { name, category } = props;
   if (name === 'Home') return <HomeScreen fromNav />;
+  if (name === 'Explore') return <ExploreScreen category={category} />;
   const route = kPageRoutes[name];
   if (route) {
     const Screen = routeScreens[route];
