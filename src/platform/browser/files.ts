@@ -15,6 +15,21 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+const kLockRetries = 5;
+
+/** A page that is just closing (e.g. the one before a reload) may still hold the file's lock. */
+async function whenUnlocked<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      const locked = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!locked || attempt >= kLockRetries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}
+
 /**
  * Files in the Origin Private File System. Writes run one after another, so appends from
  * many records in a row never overlap.
@@ -99,7 +114,9 @@ export class OpfsFiles implements FilesPort {
   private write(path: string, bytes: Uint8Array, append: boolean): Promise<void> {
     return this.serial(async () => {
       const handle = await this.fileHandle(path, true);
-      const writable = await handle.createWritable({ keepExistingData: append });
+      const writable = await whenUnlocked(() =>
+        handle.createWritable({ keepExistingData: append }),
+      );
       if (append) await writable.seek((await handle.getFile()).size);
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
