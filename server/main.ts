@@ -1,9 +1,14 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { readServerSettings } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The same .env that gives the app its settings gives the back-end its own (PORT, WIKI_UPSTREAM_URL …);
+// variables already set in the environment win.
+const envFile = path.join(root, '.env');
+if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
 const settings = readServerSettings(process.env, root);
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
