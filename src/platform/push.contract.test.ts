@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../../e2e/support/backend';
+import { LocalBackendPush } from './browser/push';
+import { MemoryPush } from './memory/push';
+
+class MapStorage implements Storage {
+  private readonly values = new Map<string, string>();
+  get length() {
+    return this.values.size;
+  }
+  clear() {
+    this.values.clear();
+  }
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.values.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+let backend: RunningBackend;
+let base: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ staticDir: undefined });
+  base = backend.url;
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+async function topicsAtServer(token: string): Promise<string[]> {
+  return (
+    (await (await fetch(`${base}/api/push/topics?token=${token}`)).json()) as { topics: string[] }
+  ).topics;
+}
+
+describe('push port contract', () => {
+  it.each([
+    ['memory', () => new MemoryPush()],
+    ['local back-end', () => new LocalBackendPush(base, new MapStorage())],
+  ])('%s: gives a token and subscribes and unsubscribes topics', async (_name, create) => {
+    const push = create();
+    const token = await push.getToken();
+    expect(token).toBeTruthy();
+    await push.subscribeToTopic('Delhi');
+    await push.subscribeToTopic('Broadcast');
+    await push.unsubscribeFromTopic('Delhi');
+    await push.unsubscribeFromTopic('Gujarat');
+  });
+});
+
+describe('local back-end push adapter', () => {
+  it('keeps its token across reloads and registers topics at the back-end', async () => {
+    const storage = new MapStorage();
+    const first = new LocalBackendPush(base, storage);
+    const token = (await first.getToken())!;
+    await first.subscribeToTopic('Broadcast');
+    await first.subscribeToTopic('ActivityDelhi');
+    const again = new LocalBackendPush(base, storage);
+    expect(await again.getToken()).toBe(token);
+    await again.unsubscribeFromTopic('ActivityDelhi');
+    expect(await topicsAtServer(token)).toEqual(['Broadcast']);
+  });
+
+  it('asks for a single token when several callers start at once', async () => {
+    const push = new LocalBackendPush(base, new MapStorage());
+    const tokens = await Promise.all([push.getToken(), push.getToken(), push.getToken()]);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
+  it('gets a new token when the back-end no longer knows the stored one', async () => {
+    const storage = new MapStorage();
+    storage.setItem('tessaly.push.deviceToken', 'forgotten');
+    const push = new LocalBackendPush(base, storage);
+    await push.subscribeToTopic('Punjab');
+    const token = (await push.getToken())!;
+    expect(token).not.toBe('forgotten');
+    expect(await topicsAtServer(token)).toEqual(['Punjab']);
+  });
+
+  it('fails a subscription the back-end refuses', async () => {
+    const push = new LocalBackendPush(base, new MapStorage());
+    await expect(push.subscribeToTopic('not a topic')).rejects.toThrow('400');
+  });
+
+  it('answers no token when the back-end cannot be reached', async () => {
+    const push = new LocalBackendPush('http://127.0.0.1:9', new MapStorage());
+    expect(await push.getToken()).toBeUndefined();
+  });
+});
