@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation, useParams } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -176,11 +176,14 @@ export function MyApp(): ReactNode {
         <RouteObserver />
         <BackButtonHandler />
         <IonRouterOutlet>
-          {kRouteNames.map((name) => {
-            const Screen = routeScreens[name];
-            return <Route key={name} path={routePath(name)} element={<Screen />} />;
-          })}
-          <Route path={`${kScreenPathPrefix}:id`} element={<PushedScreenRoute />} />
+          {/* Ionic 9 reads its routes from a <Routes> child of the outlet. */}
+          <Routes>
+            {kRouteNames.map((name) => {
+              const Screen = routeScreens[name];
+              return <Route key={name} path={routePath(name)} element={<Screen />} />;
+            })}
+            <Route path={`${kScreenPathPrefix}:id`} element={<PushedScreenRoute />} />
+          </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />
