@@ -1,9 +1,12 @@
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import type { Platform } from '../index';
+import { NativeAppLinks } from './app_links';
 import { NativeClipboard } from './clipboard';
+import { NativeDeviceInfo } from './device_info';
 import { NativeHttp } from './http';
 import { NativePreferences } from './preferences';
+import { NativeShare } from './share';
 
 /**
  * The Android build's adapters. Ports without a native adapter yet use the web ones, which
@@ -15,5 +18,8 @@ export function createNativePlatform(config: AppConfig): Platform {
     preferences: new NativePreferences(),
     http: new NativeHttp(),
     clipboard: new NativeClipboard(),
+    deviceInfo: new NativeDeviceInfo(),
+    appLinks: new NativeAppLinks(),
+    share: new NativeShare(),
   };
 }

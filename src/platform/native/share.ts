@@ -1,0 +1,20 @@
+import { Share } from '@capacitor/share';
+import type { SharePort, ShareRequest } from '../share';
+
+/** The system share sheet; file paths are the files port's native paths. */
+export class NativeShare implements SharePort {
+  async share(request: ShareRequest): Promise<'success' | 'dismissed' | 'unavailable'> {
+    if (!(await Share.canShare()).value) return 'unavailable';
+    try {
+      await Share.share({
+        text: request.text,
+        title: request.subject,
+        url: request.url,
+        files: request.files,
+      });
+      return 'success';
+    } catch (error) {
+      return String(error).includes('canceled') ? 'dismissed' : 'unavailable';
+    }
+  }
+}
