@@ -179,6 +179,7 @@ describe('region selection and topics', () => {
     expect(memory.preferences.getString('selectedGroups')).toBe(
       '{"":true,"Delhi":null,"Punjab":true}',
     );
+    expect(await loadSelectedGroups()).toEqual({ '': true, Punjab: true });
   });
 
   it('stores nothing and logs when the store fails', async () => {

@@ -204,12 +204,12 @@ function decodeSelectedGroups(json: unknown): SelectedGroups {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('the region selection must be a JSON object');
   }
-  const groups: SelectedGroups = {};
-  for (const [region, enabled] of Object.entries(json)) {
-    if (typeof enabled !== 'boolean') throw new TypeError(`region ${region} is not true or false`);
-    groups[region] = enabled;
-  }
-  return groups;
+  // A region saved without a value (null) is left out, as the save itself skipped it.
+  return Object.fromEntries(
+    Object.entries(json).filter(
+      (entry): entry is [string, boolean] => typeof entry[1] === 'boolean',
+    ),
+  );
 }
 
 export async function loadSelectedGroups(): Promise<SelectedGroups> {
