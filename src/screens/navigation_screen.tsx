@@ -112,6 +112,20 @@ function logLifecycleState(state: AppLifecycleState, rebuild: () => void): void 
   }
 }
 
+const kTabSelectAttempts = 20;
+const kTabSelectRetryMs = 50;
+
+// The tabs element picks its first tab while it loads and refuses a switch during another one.
+async function selectTab(tabs: HTMLIonTabsElement, name: string): Promise<void> {
+  await customElements.whenDefined('ion-tabs');
+  for (let attempt = 0; attempt < kTabSelectAttempts; attempt++) {
+    if ((await tabs.getSelected()) === name) return;
+    if (await tabs.select(name).catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, kTabSelectRetryMs));
+  }
+  logger.debug(`Tab [${name}] could not be selected`);
+}
+
 /** The shell behind "/": the page tabs, "More", and the wiring that needs a live screen. */
 export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
   const { t } = useTranslation();
@@ -171,10 +185,7 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
     const name = names[Math.min(currentTab, names.length - 1)];
     const tabs = tabsHost.current?.querySelector('ion-tabs');
     if (!tabs) return;
-    tabs
-      .componentOnReady()
-      .then(() => tabs.select(name))
-      .catch((error: unknown) => logger.debug(`Tab [${name}] not selected: ${String(error)}`));
+    void selectTab(tabs, name);
   }, [currentTab, tabNamesKey]);
 
   return (
