@@ -152,6 +152,15 @@ function FeedChips(): ReactNode {
   );
 }
 
+/**
+ * A tab's content is laid out like a page but never goes through the router's page
+ * transition, which is what makes an `IonPage` visible; on its own route it is a page.
+ */
+function FeedFrame(props: { fromNav: boolean; children: ReactNode }): ReactNode {
+  if (props.fromNav) return <div className="ion-page news-screen">{props.children}</div>;
+  return <IonPage className="news-screen">{props.children}</IonPage>;
+}
+
 /** The home feed: one carousel per category the user keeps, newest articles first. */
 export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   const fromNav = props.fromNav === true;
@@ -182,7 +191,7 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   }, []);
 
   return (
-    <IonPage className="news-screen">
+    <FeedFrame fromNav={fromNav}>
       <IonHeader>
         <FeedAppBar fromNav={fromNav} newsList={newsList} onChoicesSaved={onChoicesSaved} />
         <FeedChips />
@@ -201,6 +210,6 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
           ))}
         </div>
       </IonContent>
-    </IonPage>
+    </FeedFrame>
   );
 }
