@@ -1,5 +1,5 @@
-import { IonToast } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useIonToast } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import './snackbar.css';
@@ -33,23 +33,21 @@ export function showErrorSnackBar(message: string, seconds: number): void {
   showSnackBar('error', message, seconds);
 }
 
-/** Shows the message bars; mounted once by the app root. */
+/** Shows the message bars; mounted once inside the app root. */
 export function SnackBarHost(): ReactNode {
   const bar = useStore(snackBarStore, (state) => state.current);
-  if (!bar) return null;
-  return (
-    <IonToast
-      key={bar.id}
-      isOpen
-      message={bar.message}
-      duration={bar.seconds * 1000}
-      position="bottom"
-      className={`snackbar snackbar-${bar.kind}`}
-      onDidDismiss={() => {
-        if (snackBarStore.getState().current?.id === bar.id) {
-          snackBarStore.setState({ current: undefined });
-        }
-      }}
-    />
-  );
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    if (!bar) return;
+    // Presented imperatively: Ionic moves overlays in the document, which React must not own.
+    void dismiss().then(() =>
+      present({
+        message: bar.message,
+        duration: bar.seconds * 1000,
+        position: 'bottom',
+        cssClass: ['snackbar', `snackbar-${bar.kind}`],
+      }),
+    );
+  }, [bar, present, dismiss]);
+  return null;
 }

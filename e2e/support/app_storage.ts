@@ -1,0 +1,13 @@
+import type { BrowserContext } from 'playwright-core';
+
+/** Seeds preferences the way the browser build stores them, before the app's first script. */
+export async function seedPreferences(
+  context: BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`tessaly.${key}`, JSON.stringify({ t: 'string', v: value }));
+    }
+  }, values);
+}
