@@ -24,7 +24,7 @@ export function ComingSoon({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <IonBackButton text="" defaultHref="/" />
           </IonButtons>
           <IonTitle>{t(title)}</IonTitle>
         </IonToolbar>
