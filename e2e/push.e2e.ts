@@ -4,6 +4,10 @@ import { seedPreferences } from './support/app_storage';
 import { startBackend, type RunningBackend } from './support/backend';
 import { launchBrowser, openPage, screenshot } from './support/browser';
 
+// The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
+const kTopScreenTitle =
+  'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
+
 let backend: RunningBackend;
 let browser: Browser;
 
@@ -53,9 +57,10 @@ it('shows a foreground message and opens the page it names on top of the shell',
   await expect
     .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
     .toBe('Rally - Join us today');
-  const top = page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+  const top = page.locator(kTopScreenTitle);
   await expect.poll(() => top.textContent()).toBe('Support');
   expect(new URL(page.url()).pathname).toBe('/support_screen');
+  await page.waitForTimeout(600);
   await screenshot(page, 'push-support-opened');
   await page.goBack();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');

@@ -4,6 +4,10 @@ import { seedPreferences } from './support/app_storage';
 import { startBackend, type RunningBackend } from './support/backend';
 import { launchBrowser, openPage, PHONE, screenshot, TABLET } from './support/browser';
 
+// The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
+const kTopScreenTitle =
+  'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
+
 let backend: RunningBackend;
 let browser: Browser;
 
@@ -33,8 +37,8 @@ function tabLabels(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
 }
 
-function visibleTab(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden)');
+function visibleTab(page: Page): Promise<string> {
+  return page.locator('ion-tab:not(.tab-hidden)').evaluate((tab) => (tab as HTMLIonTabElement).tab);
 }
 
 async function moreRows(page: Page): Promise<string[]> {
@@ -91,7 +95,7 @@ describe('tab bar', () => {
     const { page, context, consoleErrors } = await openShell();
     for (const name of ['Explore', 'Social', 'Activity', 'More', 'Home']) {
       await page.locator(`ion-tab-button[tab="${name}"]`).click();
-      await expect.poll(() => visibleTab(page).getAttribute('tab')).toBe(name);
+      await expect.poll(() => visibleTab(page)).toBe(name);
       await expect(page.locator('ion-tab-button.tab-selected').getAttribute('tab')).resolves.toBe(
         name,
       );
@@ -127,11 +131,11 @@ describe('"More" list', () => {
     const { page, context } = await openShell();
     await moreRows(page);
     await page.locator('.settings-rows ion-item', { hasText: row }).click();
-    const top = page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+    const top = page.locator(kTopScreenTitle);
     await expect.poll(() => top.textContent()).toBe(title);
     expect(new URL(page.url()).pathname).not.toBe('/');
     await page.goBack();
-    await expect.poll(() => visibleTab(page).getAttribute('tab')).toBe('More');
+    await expect.poll(() => visibleTab(page)).toBe('More');
     await context.close();
   });
 });

@@ -1,5 +1,22 @@
-import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  IonLabel,
+  IonPage,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  NavContext,
+} from '@ionic/react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouteArgs } from '../navigation';
 import { platform } from '../platform';
@@ -112,6 +129,16 @@ function logLifecycleState(state: AppLifecycleState, rebuild: () => void): void 
   }
 }
 
+/**
+ * The shell is the router's page; pages inside its tabs must not register with the router as
+ * well (the last one would take the shell's place and stay invisible), so they render plain.
+ */
+function TabContent({ children }: { children: ReactNode }): ReactNode {
+  const navigation = useContext(NavContext);
+  const value = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
+  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+}
+
 const kTabSelectAttempts = 20;
 const kTabSelectRetryMs = 50;
 
@@ -194,11 +221,13 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
         <IonTabs onIonTabsDidChange={(event) => setCurrentTab(tabNames.indexOf(event.detail.tab))}>
           {tabNames.map((name) => (
             <IonTab key={name} tab={name}>
-              {name === kMoreTab ? (
-                <SettingsScreen callBack={callBack} skipCount={tabCount - 1} />
-              ) : (
-                <PageTabScreen name={name} category={category} />
-              )}
+              <TabContent>
+                {name === kMoreTab ? (
+                  <SettingsScreen callBack={callBack} skipCount={tabCount - 1} />
+                ) : (
+                  <PageTabScreen name={name} category={category} />
+                )}
+              </TabContent>
             </IonTab>
           ))}
           <IonTabBar slot="bottom" className="navigation-tab-bar">
