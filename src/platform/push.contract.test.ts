@@ -87,6 +87,17 @@ describe('local back-end push adapter', () => {
     expect(await topicsAtServer(token)).toEqual(['Punjab']);
   });
 
+  it('follows its earlier topics again under the new token', async () => {
+    const storage = new MapStorage();
+    const push = new LocalBackendPush(base, storage);
+    await push.subscribeToTopic('Broadcast');
+    await push.subscribeToTopic('Delhi');
+    storage.setItem('tessaly.push.deviceToken', 'forgotten');
+    await push.subscribeToTopic('Punjab');
+    const token = (await push.getToken())!;
+    expect((await topicsAtServer(token)).sort()).toEqual(['Broadcast', 'Delhi', 'Punjab']);
+  });
+
   it('fails a subscription the back-end refuses', async () => {
     const push = new LocalBackendPush(base, new MapStorage());
     await expect(push.subscribeToTopic('not a topic')).rejects.toThrow('400');

@@ -2,6 +2,8 @@ import type { ForegroundPresentation, PushMessage, PushPort, Unsubscribe } from 
 import { Listeners } from '../listeners';
 
 const kTokenKey = 'tessaly.push.deviceToken';
+// The topics this device follows, as the push service would remember them for its token.
+const kTopicsKey = 'tessaly.push.topics';
 const kMaxRetryMs = 60_000;
 
 class UnknownTokenError extends Error {}
@@ -33,12 +35,14 @@ export class LocalBackendPush implements PushPort {
     return this.tokenRequest;
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    return this.withToken((token) => this.post('/api/push/subscribe', { token, topic }));
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.withToken((token) => this.post('/api/push/subscribe', { token, topic }));
+    this.rememberTopics([...this.rememberedTopics(), topic]);
   }
 
-  unsubscribeFromTopic(topic: string): Promise<void> {
-    return this.withToken((token) => this.post('/api/push/unsubscribe', { token, topic }));
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await this.withToken((token) => this.post('/api/push/unsubscribe', { token, topic }));
+    this.rememberTopics(this.rememberedTopics().filter((known) => known !== topic));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -88,12 +92,46 @@ export class LocalBackendPush implements PushPort {
       await action(token);
     } catch (error) {
       if (!(error instanceof UnknownTokenError)) throw error;
-      this.storage.removeItem(kTokenKey);
-      const fresh = await this.getToken();
+      const fresh = await this.renewToken();
       if (!fresh) throw new Error('No push token', { cause: error });
       await action(fresh);
       this.reconnectNow();
     }
+  }
+
+  /** A new token from the back-end, followed again to every topic the old one followed. */
+  private async renewToken(): Promise<string | undefined> {
+    this.storage.removeItem(kTokenKey);
+    const fresh = await this.getToken();
+    if (!fresh) return undefined;
+    for (const topic of this.rememberedTopics()) {
+      await this.post('/api/push/subscribe', { token: fresh, topic });
+    }
+    return fresh;
+  }
+
+  private async isTokenUnknown(token: string): Promise<boolean> {
+    try {
+      const response = await fetch(
+        `${this.baseUrl}/api/push/topics?token=${encodeURIComponent(token)}`,
+      );
+      return response.status === 404;
+    } catch {
+      return false;
+    }
+  }
+
+  private rememberedTopics(): string[] {
+    try {
+      const stored: unknown = JSON.parse(this.storage.getItem(kTopicsKey) ?? '[]');
+      return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private rememberTopics(topics: string[]): void {
+    this.storage.setItem(kTopicsKey, JSON.stringify([...new Set(topics)]));
   }
 
   private async post(path: string, body: Record<string, string>): Promise<void> {
@@ -125,7 +163,11 @@ export class LocalBackendPush implements PushPort {
       // EventSource retries by itself unless the server refused the stream outright.
       if (stream.readyState !== EventSource.CLOSED) return;
       this.stream = undefined;
-      this.scheduleReconnect();
+      // A back-end that lost its registry refuses our token for good: renew it first.
+      void this.isTokenUnknown(token)
+        .then((unknown) => (unknown ? this.renewToken() : undefined))
+        .catch(() => undefined)
+        .finally(() => this.scheduleReconnect());
     };
   }
 
