@@ -92,6 +92,18 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
     expect(stored.map((item) => News.fromJson(item))).toEqual(list);
   });
 
+  it('sends one request for screens that ask at the same time, each getting its own list', async () => {
+    const [feed, explore] = await Promise.all([NewsUtil.fetchNews(), NewsUtil.fetchNews()]);
+    const [mapBuilt, mapAgain] = await Promise.all([
+      NewsUtil.createPathToNewsIdMap(),
+      NewsUtil.createPathToNewsIdMap(),
+    ]);
+    expect(requests).toBe(2);
+    expect([mapBuilt, mapAgain]).toEqual([true, true]);
+    expect(feed).toEqual(explore);
+    expect(feed).not.toBe(explore);
+  });
+
   it('asks the wiki in the locale of the current language', async () => {
     appState.setState({ currentLanguage: 'hi' });
     const list = await NewsUtil.fetchNews();

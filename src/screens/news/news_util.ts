@@ -76,6 +76,10 @@ function integerId(value: unknown): number {
 
 /** The article list and the path-to-id map, each cached in the preference store for an hour. */
 export class NewsUtil {
+  // Screens that open together (the feed and the explore tab) share one request to the wiki.
+  private static _pendingServerList: Promise<News[]> | undefined;
+  private static _pendingPathMap: Promise<boolean> | undefined;
+
   /** The wiki's locale for an app language code: en_US → en, hi → hi-in, gu → gu-in. */
   static wikiLocale(language: string | undefined = appState.getState().currentLanguage): string {
     switch (language) {
@@ -98,7 +102,11 @@ export class NewsUtil {
       const cached = NewsUtil._cachedNewsList();
       if (cached) return cached;
     }
-    return NewsUtil._fetchNewsFromServer();
+    NewsUtil._pendingServerList ??= NewsUtil._fetchNewsFromServer().finally(() => {
+      NewsUtil._pendingServerList = undefined;
+    });
+    // Each caller gets its own list: screens sort theirs in place.
+    return [...(await NewsUtil._pendingServerList)];
   }
 
   static async saveNewsListToSharedPreferences(list: readonly News[]): Promise<void> {
@@ -112,12 +120,20 @@ export class NewsUtil {
 
   /** Forgets the stored list, so that the next fetch asks the wiki (e.g. in a new language). */
   static async resetNewsList(): Promise<void> {
+    NewsUtil._pendingServerList = undefined;
     await platform().preferences.remove(kNewsListTimeKey);
     await platform().preferences.remove(kNewsListKey);
   }
 
   /** Fills `pathToNewsIdMap` from the store within the hour, else from the wiki. */
-  static async createPathToNewsIdMap(): Promise<boolean> {
+  static createPathToNewsIdMap(): Promise<boolean> {
+    NewsUtil._pendingPathMap ??= NewsUtil._createPathToNewsIdMap().finally(() => {
+      NewsUtil._pendingPathMap = undefined;
+    });
+    return NewsUtil._pendingPathMap;
+  }
+
+  static async _createPathToNewsIdMap(): Promise<boolean> {
     if (NewsUtil._loadStoredPathMap()) return true;
     let map: Record<string, number> = {};
     try {
