@@ -25,6 +25,7 @@ import {
   type RouteName,
 } from './navigation';
 import { platform } from './platform';
+import { AnalyticsService } from './services/analytics_service';
 import { comingSoon } from './screens/coming_soon';
 import { FirstRunSetLanguage } from './screens/more/set_language';
 import { HomeScreen } from './screens/home/home_screen';
@@ -92,10 +93,13 @@ function NavigatorBinder(): null {
 /** Reports each named route that opens as a screen view. */
 function RouteObserver(): null {
   const { pathname } = useLocation();
+  const [observe] = useState(() =>
+    new AnalyticsService(platform().analytics).getAnalyticsObserver(),
+  );
   useEffect(() => {
     const name = routeNameOf(pathname);
-    if (name) void platform().analytics.logScreenView(name, name);
-  }, [pathname]);
+    if (name) observe(name);
+  }, [pathname, observe]);
   return null;
 }
 

@@ -23,7 +23,7 @@ function themeFrom(p: Palette): ThemeData {
   return {
     brightness: p.brightness,
     variables: {
-      '--ion-font-family': "'Rubik', sans-serif",
+      '--ion-font-family': 'var(--app-font)',
       '--ion-background-color': p.surface,
       '--ion-background-color-rgb': hexToRgb(p.surface),
       '--ion-text-color': p.text,

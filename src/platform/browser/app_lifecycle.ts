@@ -10,7 +10,7 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
   }
 
   // Browsers have no hardware back button; history navigation handles "back".
-  onBackButton(): () => void {
+  onBackButton(_listener: () => boolean): () => void {
     return () => {};
   }
 

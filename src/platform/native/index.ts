@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import type { Platform } from '../index';
+import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
 import { NativeClipboard } from './clipboard';
 import { NativeDeviceInfo } from './device_info';
@@ -20,6 +21,7 @@ export function createNativePlatform(config: AppConfig): Platform {
     clipboard: new NativeClipboard(),
     deviceInfo: new NativeDeviceInfo(),
     appLinks: new NativeAppLinks(),
+    appLifecycle: new NativeAppLifecycle(),
     share: new NativeShare(),
   };
 }
