@@ -47,7 +47,7 @@ export interface PreferenceBackend {
  * type so a boolean or an integer reads back as one.
  */
 export class CachedPreferenceStore implements PreferenceStorePort {
-  private readonly values = new Map<string, PreferenceValue>();
+  protected readonly values = new Map<string, PreferenceValue>();
 
   constructor(private readonly backend: PreferenceBackend) {}
 
