@@ -7,10 +7,11 @@ import { FreeMode } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/free-mode';
-import { pushNamed } from '../../navigation';
+import { pushNamed, pushScreen } from '../../navigation';
 import { appState, useAppState } from '../../utils/constants';
 import { logger } from '../../utils/logging';
 import { isFavorite } from '../../utils/shared_storage';
+import { NavigationScreen } from '../navigation_screen';
 import { CachedNetworkImage } from './cached_network_image';
 import { kMaxCarouselItems } from './feed_rows';
 import { useNearViewport } from './use_near_viewport';
@@ -58,7 +59,8 @@ export interface NewsCarouselProps {
 
 /** "See All" and the chips open a new shell on the explore tab with a category chosen. */
 export function openExploreTab(category: string): void {
-  pushNamed('/', { initialTab: 1, category });
+  // A screen of its own: pushing "/" again would only reuse the shell already showing.
+  pushScreen(() => <NavigationScreen initialTab={1} category={category} />);
 }
 
 function useAutoScroll(controller: CarouselController | undefined): void {

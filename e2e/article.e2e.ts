@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { createPageMutation } from '../src/services/wiki_operations.data';
+import { startBackend, type RunningBackend } from './support/backend';
+import { launchBrowser, screenshot, TABLET } from './support/browser';
+import { openFeed, tapFeedCell, viewerFrame, visibleViewer } from './support/news_journeys';
+
+const mediaArticle = 'Government Schools Top the Board Results';
+const plainArticle = 'Neighbourhood Clinics Cross Two Crore Visits';
+const scriptArticle = 'Script Probe Article';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+// A page written with the visual editor keeps its HTML, script included.
+async function createScriptArticle(url: string, adminToken: string): Promise<void> {
+  const probe =
+    '<p id="probe">not run</p><script>' +
+    'var probe = document.getElementById("probe");' +
+    'try { probe.textContent = "read " + window.localStorage.length; }' +
+    'catch (error) { probe.textContent = "storage blocked"; }' +
+    '</script>';
+  const mutation = createPageMutation('en/script-probe', probe)
+    .replace('editor: "code"', 'editor: "ckeditor"')
+    .replace('title: "en/script-probe"', `title: "${scriptArticle}"`)
+    .replace('tags: "social"', 'tags: ["orvan delhi"]')
+    .replace('path: "en/script-probe"', 'path: "script-probe"');
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: mutation }),
+  });
+  const answer = (await response.json()) as {
+    data: { pages: { create: { responseResult: { succeeded: boolean } } } };
+  };
+  if (!answer.data.pages.create.responseResult.succeeded) throw new Error('Seeding failed');
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+  await createScriptArticle(backend.url, backend.settings.wikiAdminToken);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+describe('article viewer', () => {
+  it('shows the title heading and the images loaded from the wiki', async () => {
+    const { page, context, consoleErrors } = await openFeed(browser, backend.url);
+    consoleErrors.length = 0;
+    await tapFeedCell(page, mediaArticle);
+    const frame = viewerFrame(page);
+    await expect(frame.locator('h1.header-title').textContent()).resolves.toBe(mediaArticle);
+    const images = frame.locator('.contents img');
+    await images.first().waitFor();
+    const sources = await images.evaluateAll((list) =>
+      (list as HTMLImageElement[]).map((image) => ({
+        src: image.src,
+        loaded: image.complete && image.naturalWidth > 0,
+      })),
+    );
+    expect(sources.length).toBeGreaterThan(0);
+    for (const image of sources) {
+      expect(image.src.startsWith(`${backend.url}/`)).toBe(true);
+    }
+    await expect
+      .poll(() =>
+        images.evaluateAll((list) =>
+          (list as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    await screenshot(page, 'article-viewer-phone');
+    // The storage seeding script runs in every frame and is refused inside the sandbox.
+    const appErrors = consoleErrors.filter((text) => !text.includes('The document is sandboxed'));
+    expect(appErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [mediaArticle, 'Result day at a government school'],
+    [plainArticle, 'No Available Media'],
+  ])('the Media tab of "%s" shows "%s"', async (title, expected) => {
+    const { page, context } = await openFeed(browser, backend.url);
+    await tapFeedCell(page, title);
+    const viewer = visibleViewer(page);
+    await viewerFrame(page).locator('h1.header-title').waitFor();
+    await viewer.locator('ion-segment-button', { hasText: 'Media' }).click();
+    await expect(viewer.getByText(expected).first().isVisible()).resolves.toBe(true);
+    if (title === mediaArticle) {
+      await expect(
+        viewer.getByText('Students talk about their teachers').isVisible(),
+      ).resolves.toBe(true);
+    }
+    await screenshot(page, `article-media-${title === mediaArticle ? 'entries' : 'none'}`);
+    await context.close();
+  });
+
+  it('Share → Link hands the article address to the share sheet', async () => {
+    const { page, context } = await openFeed(browser, backend.url);
+    await tapFeedCell(page, mediaArticle);
+    const viewer = visibleViewer(page);
+    await viewerFrame(page).locator('h1.header-title').waitFor();
+    await viewer.getByRole('button', { name: 'Share', exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title').textContent()).resolves.toBe(
+      'Select an Option',
+    );
+    await screenshot(page, 'article-share-sheet');
+    await sheet.getByRole('button', { name: 'Link' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedByApp: unknown[] }).sharedByApp),
+      )
+      .toEqual([
+        {
+          text: expect.stringMatching(new RegExp(`^${backend.url}/\\S+$`)),
+          title: expect.stringMatching(new RegExp(`^${backend.url}/`)),
+        },
+      ]);
+    await context.close();
+  });
+
+  it('runs a script of the article only inside the sandboxed frame', async () => {
+    const { page, context } = await openFeed(browser, backend.url);
+    await page.evaluate(() => window.localStorage.setItem('secret', 'app-only'));
+    await tapFeedCell(page, scriptArticle);
+    const frame = viewerFrame(page);
+    await expect.poll(() => frame.locator('#probe').textContent()).toBe('storage blocked');
+    const sandbox = await visibleViewer(page)
+      .locator('iframe.webviewx-frame')
+      .getAttribute('sandbox');
+    expect(sandbox).toBe('allow-scripts allow-popups');
+    await context.close();
+  });
+
+  it('looks right at tablet size', async () => {
+    const { page, context } = await openFeed(browser, backend.url, TABLET);
+    await tapFeedCell(page, mediaArticle);
+    await viewerFrame(page).locator('h1.header-title').waitFor();
+    await screenshot(page, 'article-viewer-tablet');
+    await context.close();
+  });
+});

@@ -1,0 +1,37 @@
+import type { Browser, Page } from 'playwright-core';
+import { seedPreferences } from './app_storage';
+import { openPage, PHONE } from './browser';
+
+/** The shell on the home feed in English, with navigator.share recording its calls. */
+export async function openFeed(browser: Browser, url: string, viewport = PHONE) {
+  const opened = await openPage(browser, viewport);
+  await seedPreferences(opened.context, { language: 'en_US' });
+  await opened.context.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { sharedByApp: calls });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        calls.push({ text: data.text, title: data.title, url: data.url });
+      },
+    });
+  });
+  await opened.page.goto(url);
+  await opened.page.locator('.news-cell[role="link"]').first().waitFor();
+  return opened;
+}
+
+/** Taps the first feed cell holding this title. */
+export async function tapFeedCell(page: Page, title: string): Promise<void> {
+  await page.locator('.news-cell[role="link"]', { hasText: title }).first().click();
+}
+
+/** The article viewer on top of the stack. */
+export function visibleViewer(page: Page) {
+  return page.locator('.webviewx-page:not(.ion-page-hidden)').last();
+}
+
+/** The page frame of the viewer on top. */
+export function viewerFrame(page: Page) {
+  return visibleViewer(page).frameLocator('iframe.webviewx-frame');
+}
