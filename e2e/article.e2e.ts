@@ -88,11 +88,9 @@ describe('article viewer', () => {
     const viewer = visibleViewer(page);
     await viewerFrame(page).locator('h1.header-title').waitFor();
     await viewer.locator('ion-segment-button', { hasText: 'Media' }).click();
-    await expect(viewer.getByText(expected).first().isVisible()).resolves.toBe(true);
+    await viewer.getByText(expected).first().waitFor();
     if (title === mediaArticle) {
-      await expect(
-        viewer.getByText('Students talk about their teachers').isVisible(),
-      ).resolves.toBe(true);
+      await viewer.getByText('Students talk about their teachers').waitFor();
     }
     await screenshot(page, `article-media-${title === mediaArticle ? 'entries' : 'none'}`);
     await context.close();
