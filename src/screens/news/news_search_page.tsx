@@ -92,7 +92,6 @@ export function NewsSearchPage({ newsList, label }: NewsSearchPageProps): ReactN
             className="news-search-field"
             value={query}
             placeholder={t(label)}
-            searchIcon=""
             showClearButton="never"
             autocapitalize="off"
             onIonInput={(event) => setQuery(event.detail.value ?? '')}
