@@ -11,6 +11,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -140,6 +141,8 @@ function TabContent({ children }: { children: ReactNode }): ReactNode {
 }
 
 const kTabSelectAttempts = 20;
+// Should the load event of the tabs element be missed, tab selection starts after this anyway.
+const kTabsLoadFallbackMs = 1000;
 const kTabSelectRetryMs = 50;
 
 // The tabs element picks its first tab while it loads and refuses a switch during another one.
@@ -167,6 +170,7 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
   const [currentTab, setCurrentTab] = useState(initialTab);
   const [, callBack] = useReducer((count: number) => count + 1, 0);
   const tabsHost = useRef<HTMLDivElement>(null);
+  const [tabsReady, setTabsReady] = useState(false);
 
   const enabled = enabledPageNames(pages);
   const tabNames = [
@@ -206,19 +210,38 @@ export function NavigationScreen(props: NavigationScreenArgs): ReactNode {
     appState.setState({ navBarCallback: _switchTab });
   }, [_switchTab]);
 
+  // The tabs element selects its first tab while it loads and announces the end of that with
+  // "ionNavWillLoad"; tab changes before then are its own, not the user's.
+  useLayoutEffect(() => {
+    const host = tabsHost.current;
+    if (!host) return;
+    const markReady = () => setTabsReady(true);
+    host.addEventListener('ionNavWillLoad', markReady);
+    const fallback = setTimeout(markReady, kTabsLoadFallbackMs);
+    return () => {
+      host.removeEventListener('ionNavWillLoad', markReady);
+      clearTimeout(fallback);
+    };
+  }, []);
+
   // The tab element follows `currentTab`, also when the tab set changes under it.
   useEffect(() => {
+    if (!tabsReady) return;
     const names = tabNamesKey.split('\n');
     const name = names[Math.min(currentTab, names.length - 1)];
     const tabs = tabsHost.current?.querySelector('ion-tabs');
     if (!tabs) return;
     void selectTab(tabs, name);
-  }, [currentTab, tabNamesKey]);
+  }, [currentTab, tabNamesKey, tabsReady]);
 
   return (
     <IonPage className="navigation-screen">
       <div ref={tabsHost} className="navigation-tabs-host">
-        <IonTabs onIonTabsDidChange={(event) => setCurrentTab(tabNames.indexOf(event.detail.tab))}>
+        <IonTabs
+          onIonTabsDidChange={(event) => {
+            if (tabsReady) setCurrentTab(tabNames.indexOf(event.detail.tab));
+          }}
+        >
           {tabNames.map((name) => (
             <IonTab key={name} tab={name}>
               <TabContent>
