@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { articleListQuery } from '../src/services/wiki_operations.data';
 import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, screenshot, TABLET } from './support/browser';
+import { launchBrowser, PHONE, screenshot, TABLET } from './support/browser';
 import { openFeed } from './support/news_journeys';
 
 interface ListedArticle {
@@ -59,22 +59,28 @@ function gridTitles(explore: ReturnType<typeof visibleExplore>) {
 }
 
 describe('explore', () => {
-  it('"See All" on "Delhi" selects "Delhi" and shows only its articles', async () => {
-    const { page, context } = await openFeed(browser, backend.url);
-    const explore = await openExploreFromSeeAll(page, 'Delhi');
-    await expect(explore.locator('.explore-chip[aria-pressed="true"]').textContent()).resolves.toBe(
-      'Delhi',
-    );
-    const expected = articles
-      .filter((article) =>
-        ['orvan delhi', 'achievements'].every((tag) => article.tags.includes(tag)),
-      )
-      .map((article) => article.title);
-    expect(expected.length).toBeGreaterThan(0);
-    await expect.poll(() => gridTitles(explore)).toEqual(expected);
-    await screenshot(page, 'explore-delhi-phone');
-    await context.close();
-  });
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    '"See All" on "Delhi" selects "Delhi" and shows only its articles (%s)',
+    async (size, viewport) => {
+      const { page, context } = await openFeed(browser, backend.url, viewport);
+      const explore = await openExploreFromSeeAll(page, 'Delhi');
+      await expect(
+        explore.locator('.explore-chip[aria-pressed="true"]').textContent(),
+      ).resolves.toBe('Delhi');
+      const expected = articles
+        .filter((article) =>
+          ['orvan delhi', 'achievements'].every((tag) => article.tags.includes(tag)),
+        )
+        .map((article) => article.title);
+      expect(expected.length).toBeGreaterThan(0);
+      await expect.poll(() => gridTitles(explore)).toEqual(expected);
+      await screenshot(page, `explore-delhi-${size}`);
+      await context.close();
+    },
+  );
 
   it('the Explore tab without a category shows every article with "All" selected', async () => {
     const { page, context } = await openFeed(browser, backend.url, TABLET);
