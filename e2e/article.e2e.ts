@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../src/services/wiki_operations.data';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
+import { screenshot, TABLET } from './support/browser';
 import { openFeed, tapFeedCell, viewerFrame, visibleViewer } from './support/news_journeys';
 
 const mediaArticle = 'Government Schools Top the Board Results';
 const plainArticle = 'Neighbourhood Clinics Cross Two Crore Visits';
 const scriptArticle = 'Script Probe Article';
 
-let backend: RunningBackend;
-let browser: Browser;
+const app = startAppUnderTest();
 
 // A page written with the visual editor keeps its HTML, script included.
 async function createScriptArticle(url: string, adminToken: string): Promise<void> {
@@ -37,18 +35,12 @@ async function createScriptArticle(url: string, adminToken: string): Promise<voi
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-  await createScriptArticle(backend.url, backend.settings.wikiAdminToken);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
+  await createScriptArticle(app.backend.url, app.backend.settings.wikiAdminToken);
 });
 
 describe('article viewer', () => {
   it('shows the title heading and the images loaded from the wiki', async () => {
-    const { page, context, consoleErrors } = await openFeed(browser, backend.url);
+    const { page, context, consoleErrors } = await openFeed(app.browser, app.backend.url);
     consoleErrors.length = 0;
     await tapFeedCell(page, mediaArticle);
     const frame = viewerFrame(page);
@@ -63,7 +55,7 @@ describe('article viewer', () => {
     );
     expect(sources.length).toBeGreaterThan(0);
     for (const image of sources) {
-      expect(image.src.startsWith(`${backend.url}/`)).toBe(true);
+      expect(image.src.startsWith(`${app.backend.url}/`)).toBe(true);
     }
     await expect
       .poll(() =>
@@ -83,7 +75,7 @@ describe('article viewer', () => {
     [mediaArticle, 'Result day at a government school'],
     [plainArticle, 'No Available Media'],
   ])('the Media tab of "%s" shows "%s"', async (title, expected) => {
-    const { page, context } = await openFeed(browser, backend.url);
+    const { page, context } = await openFeed(app.browser, app.backend.url);
     await tapFeedCell(page, title);
     const viewer = visibleViewer(page);
     await viewerFrame(page).locator('h1.header-title').waitFor();
@@ -97,7 +89,7 @@ describe('article viewer', () => {
   });
 
   it('Share → Link hands the article address to the share sheet', async () => {
-    const { page, context } = await openFeed(browser, backend.url);
+    const { page, context } = await openFeed(app.browser, app.backend.url);
     await tapFeedCell(page, mediaArticle);
     const viewer = visibleViewer(page);
     await viewerFrame(page).locator('h1.header-title').waitFor();
@@ -114,15 +106,15 @@ describe('article viewer', () => {
       )
       .toEqual([
         {
-          text: expect.stringMatching(new RegExp(`^${backend.url}/\\S+$`)),
-          title: expect.stringMatching(new RegExp(`^${backend.url}/`)),
+          text: expect.stringMatching(new RegExp(`^${app.backend.url}/\\S+$`)),
+          title: expect.stringMatching(new RegExp(`^${app.backend.url}/`)),
         },
       ]);
     await context.close();
   });
 
   it('runs a script of the article only inside the sandboxed frame', async () => {
-    const { page, context } = await openFeed(browser, backend.url);
+    const { page, context } = await openFeed(app.browser, app.backend.url);
     await page.evaluate(() => window.localStorage.setItem('secret', 'app-only'));
     await tapFeedCell(page, scriptArticle);
     const frame = viewerFrame(page);
@@ -135,7 +127,7 @@ describe('article viewer', () => {
   });
 
   it('looks right at tablet size', async () => {
-    const { page, context } = await openFeed(browser, backend.url, TABLET);
+    const { page, context } = await openFeed(app.browser, app.backend.url, TABLET);
     await tapFeedCell(page, mediaArticle);
     await viewerFrame(page).locator('h1.header-title').waitFor();
     await screenshot(page, 'article-viewer-tablet');

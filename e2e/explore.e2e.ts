@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { articleListQuery } from '../src/services/wiki_operations.data';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, PHONE, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
+import { PHONE, screenshot, TABLET } from './support/browser';
 import { openFeed } from './support/news_journeys';
 
 interface ListedArticle {
@@ -10,8 +10,7 @@ interface ListedArticle {
   tags: string[];
 }
 
-let backend: RunningBackend;
-let browser: Browser;
+const app = startAppUnderTest();
 let articles: ListedArticle[];
 
 // The list as the app fetches it, in the wiki's order; character references decoded.
@@ -29,13 +28,7 @@ async function englishArticles(url: string, token: string): Promise<ListedArticl
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-  articles = await englishArticles(backend.url, backend.settings.wikiReadToken);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
+  articles = await englishArticles(app.backend.url, app.backend.settings.wikiReadToken);
 });
 
 function visibleExplore(page: Page) {
@@ -65,7 +58,7 @@ describe('explore', () => {
   ])(
     '"See All" on "Delhi" selects "Delhi" and shows only its articles (%s)',
     async (size, viewport) => {
-      const { page, context } = await openFeed(browser, backend.url, viewport);
+      const { page, context } = await openFeed(app.browser, app.backend.url, viewport);
       const explore = await openExploreFromSeeAll(page, 'Delhi');
       await expect(
         explore.locator('.explore-chip[aria-pressed="true"]').textContent(),
@@ -83,7 +76,7 @@ describe('explore', () => {
   );
 
   it('the Explore tab without a category shows every article with "All" selected', async () => {
-    const { page, context } = await openFeed(browser, backend.url, TABLET);
+    const { page, context } = await openFeed(app.browser, app.backend.url, TABLET);
     await page.locator('ion-tab-button[tab="Explore"]').click();
     const explore = visibleExplore(page);
     await expect
@@ -95,7 +88,7 @@ describe('explore', () => {
   });
 
   it('reads "All" first and the other chips in reverse table order', async () => {
-    const { page, context } = await openFeed(browser, backend.url);
+    const { page, context } = await openFeed(app.browser, app.backend.url);
     const explore = await openExploreFromSeeAll(page, 'Delhi');
     const chips = await explore.locator('.explore-chip').allTextContents();
     expect(chips.slice(0, 4)).toEqual(['All', 'Delhi', 'Punjab', 'MCD Delhi']);
@@ -106,7 +99,7 @@ describe('explore', () => {
   });
 
   it('a two-word search finds articles by a title word and a tag word', async () => {
-    const { page, context } = await openFeed(browser, backend.url);
+    const { page, context } = await openFeed(app.browser, app.backend.url);
     const explore = await openExploreFromSeeAll(page, 'Delhi');
     await explore.locator('.explore-chip', { hasText: /^All$/ }).click();
     await expect.poll(async () => (await gridTitles(explore)).length).toBe(articles.length);

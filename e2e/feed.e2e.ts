@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 function eventually<T>(read: () => T | Promise<T>) {
   return expect.poll(read, { timeout: 15000 });
@@ -27,13 +17,13 @@ async function openFeed(
   viewport = PHONE,
   colorScheme: 'light' | 'dark' = 'light',
 ) {
-  const opened = await openPage(browser, viewport, { colorScheme });
+  const opened = await openPage(app.browser, viewport, { colorScheme });
   await seedPreferences(opened.context, { language: 'en_US', ...preferences });
   const thumbnails: string[] = [];
   opened.page.on('request', (request) => {
     if (request.url().includes('/thumbnails/')) thumbnails.push(request.url());
   });
-  await opened.page.goto(backend.url);
+  await opened.page.goto(app.backend.url);
   await opened.page.locator('.news-cell-picture').first().waitFor();
   return { ...opened, thumbnails };
 }

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
 // The built app runs its start-up before the first screen; give it a few seconds.
 function eventually<T>(read: () => T | Promise<T>) {
   return expect.poll(read, { timeout: 15000 });
 }
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 function stored(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate((name) => {
@@ -30,19 +20,21 @@ function stored(page: Page, key: string): Promise<string | undefined> {
 async function registeredTopics(page: Page): Promise<string[]> {
   const token = await page.evaluate(() => window.localStorage.getItem('tessaly.push.deviceToken'));
   expect(token).toBeTruthy();
-  const answer = await fetch(`${backend.url}/api/push/topics?token=${encodeURIComponent(token!)}`);
+  const answer = await fetch(
+    `${app.backend.url}/api/push/topics?token=${encodeURIComponent(token!)}`,
+  );
   return ((await answer.json()) as { topics: string[] }).topics;
 }
 
 async function openLanguageScreen(page: Page): Promise<void> {
-  await page.goto(backend.url);
+  await page.goto(app.backend.url);
   await page.locator('ion-radio').first().waitFor();
   expect(new URL(page.url()).pathname).toBe('/setlanguage');
 }
 
 describe('first start', () => {
   it('"Next" without a choice stores en_US and national, follows the default regions and opens the shell', async () => {
-    const { context, page, consoleErrors } = await openPage(browser);
+    const { context, page, consoleErrors } = await openPage(app.browser);
     await openLanguageScreen(page);
     await eventually(() => page.locator('ion-radio').count()).toBe(13);
     await screenshot(page, 'first-run-language-phone');
@@ -80,7 +72,7 @@ describe('first start', () => {
   });
 
   it('choosing Hindi shows the interface in Hindi and asks for the news in hi-in', async () => {
-    const { context, page } = await openPage(browser, TABLET, { colorScheme: 'dark' });
+    const { context, page } = await openPage(app.browser, TABLET, { colorScheme: 'dark' });
     const listLocales: string[] = [];
     page.on('request', (request) => {
       const body = request.postData() ?? '';
@@ -103,7 +95,7 @@ describe('first start', () => {
   });
 
   it('a later start goes straight to the shell', async () => {
-    const { context, page } = await openPage(browser, PHONE);
+    const { context, page } = await openPage(app.browser, PHONE);
     await openLanguageScreen(page);
     await page.getByRole('button', { name: 'Next' }).click();
     await eventually(() => new URL(page.url()).pathname).toBe('/');

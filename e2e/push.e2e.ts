@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { seedPreferences } from './support/app_storage';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, screenshot } from './support/browser';
+import { openPage, screenshot } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
 // The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
 const kTopScreenTitle =
   'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 const kDeliveryAttempts = 50;
 const kDeliveryRetryMs = 300;
@@ -26,7 +15,7 @@ const kDeliveryRetryMs = 300;
 /** Sends through the development endpoint until the app's stream is open and receives it. */
 async function sendUntilDelivered(message: Record<string, unknown>): Promise<void> {
   for (let attempt = 0; attempt < kDeliveryAttempts; attempt++) {
-    const response = await fetch(`${backend.url}/api/dev/push`, {
+    const response = await fetch(`${app.backend.url}/api/dev/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(message),
@@ -39,9 +28,9 @@ async function sendUntilDelivered(message: Record<string, unknown>): Promise<voi
 }
 
 async function openShell() {
-  const opened = await openPage(browser);
+  const opened = await openPage(app.browser);
   await seedPreferences(opened.context, { language: 'en_US' });
-  await opened.page.goto(backend.url);
+  await opened.page.goto(app.backend.url);
   await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
   return opened;
 }

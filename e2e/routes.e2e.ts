@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { kRouteNames, routePath } from '../src/navigation';
 import { seedPreferences } from './support/app_storage';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 async function open(
   path: string,
   preferences: Record<string, string>,
   options: { viewport?: typeof PHONE; colorScheme?: 'light' | 'dark' } = {},
 ) {
-  const opened = await openPage(browser, options.viewport ?? PHONE, {
+  const opened = await openPage(app.browser, options.viewport ?? PHONE, {
     colorScheme: options.colorScheme,
   });
   await seedPreferences(opened.context, preferences);
-  await opened.page.goto(backend.url + path);
+  await opened.page.goto(app.backend.url + path);
   await visiblePage(opened.page).waitFor({ state: 'attached' });
   return opened;
 }
@@ -56,11 +46,11 @@ describe('first route', () => {
   });
 
   it('opens on the shell once a language is stored', async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(app.browser);
     await seedPreferences(context, { language: 'en_US' });
-    await page.goto(`${backend.url}/setlanguage`);
-    await page.waitForURL(`${backend.url}/setlanguage`);
-    await page.goto(`${backend.url}/`);
+    await page.goto(`${app.backend.url}/setlanguage`);
+    await page.waitForURL(`${app.backend.url}/setlanguage`);
+    await page.goto(`${app.backend.url}/`);
     await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
@@ -97,10 +87,10 @@ describe('theme and locale', () => {
 
 describe('named routes', () => {
   it('opens each route by name at phone size', async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(app.browser);
     await seedPreferences(context, { language: 'en_US' });
     for (const name of kRouteNames) {
-      await page.goto(backend.url + routePath(name));
+      await page.goto(app.backend.url + routePath(name));
       await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached' });
       await page.waitForTimeout(300);
       expect(new URL(page.url()).pathname).toBe(routePath(name));

@@ -1,34 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
 // The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
 const kTopScreenTitle =
   'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 async function openShell(
   viewport = PHONE,
   options: { colorScheme?: 'light' | 'dark'; path?: string } = {},
 ) {
-  const opened = await openPage(browser, viewport, { colorScheme: options.colorScheme });
+  const opened = await openPage(app.browser, viewport, { colorScheme: options.colorScheme });
   const logs: string[] = [];
   opened.page.on('console', (message) => logs.push(message.text()));
   await seedPreferences(opened.context, { language: 'en_US' });
-  await opened.page.goto(backend.url + (options.path ?? '/'));
+  await opened.page.goto(app.backend.url + (options.path ?? '/'));
   await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
   return { ...opened, logs };
 }

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, screenshot } from './support/browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, screenshot } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const app = startAppUnderTest();
 
 const record =
   /^\[[TDIWEF]\] \[\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}\] \(([^():]+):(\d+):(\d+)\) (.*)$/;
@@ -43,10 +33,10 @@ async function waitForLogLine(page: Page, text: string, count: number): Promise<
 }
 
 it('starts, logs records to the console and app.txt, and appends on a second start', async () => {
-  const { page, context } = await openPage(browser);
+  const { page, context } = await openPage(app.browser);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(backend.url);
+  await page.goto(app.backend.url);
 
   const first = await waitForLogLine(page, completed, 1);
   const fileLines = first.split('\n').filter(Boolean);
@@ -67,7 +57,7 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
   await screenshot(page, 'startup-first-screen');
 
   const token = await page.evaluate(() => localStorage.getItem('tessaly.push.deviceToken'));
-  const topics = await (await fetch(`${backend.url}/api/push/topics?token=${token}`)).json();
+  const topics = await (await fetch(`${app.backend.url}/api/push/topics?token=${token}`)).json();
   expect(topics.topics).toHaveLength(9);
 
   await page.reload();
