@@ -34,6 +34,8 @@ export async function openPage(
 ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
   const context = await browser.newContext({
     viewport,
+    // A phone's screen is as wide as its viewport; pages ask for it in media queries.
+    screen: viewport,
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
     isMobile: false,
