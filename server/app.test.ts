@@ -26,6 +26,14 @@ describe('local back-end', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('serves the icon font that article pages link to', async () => {
+    const css = await fetch(`${base}/vendor/mdi/css/materialdesignicons.min.css`);
+    expect(css.status).toBe(200);
+    expect(await css.text()).toContain('@font-face');
+      404,
+    );
+  });
+
   it('answers the health check over HTTP', async () => {
     const response = await fetch(`${base}/api/health`);
     expect(response.status).toBe(200);

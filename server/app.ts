@@ -5,6 +5,7 @@ import type { ServerSettings } from './settings';
 import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
+import { vendorPlugin } from './vendor/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -23,6 +24,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(localWikiPlugin, { settings });
   await app.register(pushPlugin, { dataDir: settings.dataDir });
   await app.register(analyticsPlugin);
+  await app.register(vendorPlugin);
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });

@@ -118,7 +118,7 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
       iconFontStylesheetUrl: text(
         env,
         'VITE_ICON_FONT_STYLESHEET_URL',
-        `${local}/vendor/materialdesignicons.min.css`,
+        `${local}/vendor/mdi/css/materialdesignicons.min.css`,
       ),
       localBackendUrl: local,
     },
