@@ -30,8 +30,6 @@ describe('local back-end', () => {
     const css = await fetch(`${base}/vendor/mdi/css/materialdesignicons.min.css`);
     expect(css.status).toBe(200);
     expect(await css.text()).toContain('@font-face');
-      404,
-    );
   });
 
   it('answers the health check over HTTP', async () => {
