@@ -1,13 +1,15 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { logCallerPlugin } from './scripts/log_caller_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [logCallerPlugin(), react()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Log records carry their callers from the build, so the app needs no source maps.
+    sourcemap: false,
     chunkSizeWarningLimit: 2000,
   },
   server: {

@@ -65,8 +65,12 @@ describe('article viewer', () => {
       )
       .toBe(true);
     await screenshot(page, 'article-viewer-phone');
-    // The storage seeding script runs in every frame and is refused inside the sandbox.
-    const appErrors = consoleErrors.filter((text) => !text.includes('The document is sandboxed'));
+    // The storage seeding script runs in every frame and is refused inside the sandbox; the
+    // article this file creates has no thumbnail of its own, so its cell falls back to the default.
+    const appErrors = consoleErrors.filter(
+      (text) =>
+        !text.includes('The document is sandboxed') && !/\/thumbnails\/\d+\.png\]$/.test(text),
+    );
     expect(appErrors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, screenshot } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
+
+/** [base name, line, column of the method] of a logger call in a source file. */
+function sourcePositionOf(file: string, call: string): string[] {
+  const lines = fs.readFileSync(path.resolve(import.meta.dirname, '..', file), 'utf8').split('\n');
+  const line = lines.findIndex((text) => text.includes(call));
+  const column = lines[line].indexOf(call) + 1 + 'logger.'.length;
+  return [path.basename(file).replace(/\.tsx?$/, ''), String(line + 1), String(column)];
+}
 
 const app = startAppUnderTest();
 
@@ -43,8 +53,10 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
   expect(first.endsWith('\n')).toBe(true);
   for (const line of fileLines) expect(line).toMatch(record);
   const done = record.exec(fileLines.find((line) => line.endsWith(completed))!)!;
-  // The caller is named by its source file, not by the bundle it was built into.
-  expect(done[1]).toBe('startup');
+  // The caller is named by its source file and position, not by the bundle it was built into.
+  expect(done.slice(1, 4)).toEqual(
+    sourcePositionOf('src/startup.ts', `logger.info('${completed}')`),
+  );
   expect(fileLines.some((line) => line.includes("Subscribed to 'ActivityGujarat' Topic"))).toBe(
     true,
   );

@@ -44,7 +44,10 @@ export async function openPage(
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() !== 'error') return;
+    // A failed resource is named by its address, so a journey can tell which one it was.
+    const { url } = message.location();
+    consoleErrors.push(url ? `${message.text()} [${url}]` : message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
   return { context, page, consoleErrors };

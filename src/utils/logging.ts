@@ -170,10 +170,19 @@ function emit(event: LogEvent): void {
   outputFile?.output(lines);
 }
 
+// Set by `logger.at` for the one record that follows it.
+let stampedCaller: SourcePosition | undefined;
+
 function record(level: LogLevel, message: unknown, callSite: Error): void {
+  const stamped = stampedCaller;
+  stampedCaller = undefined;
   if (!CustomFilter.shouldLog({ level })) return;
   const time = new Date();
-  const position = frameAt(callSite, 1);
+  if (stamped && pendingCount === 0) {
+    emit({ level, message, time, caller: stamped });
+    return;
+  }
+  const position = stamped ?? frameAt(callSite, 1);
   if (pendingCount === 0 && (!position || locator.isReady(position.file))) {
     emit({ level, message, time, caller: position && locator.resolve(position) });
     return;
@@ -196,6 +205,11 @@ export interface AppLogger {
   error(message: unknown): void;
   fatal(message: unknown): void;
   log(level: LogLevel, message: unknown): void;
+  /**
+   * Names the caller of the next record. The build stamps every logger call of the app's
+   * sources with it; unstamped calls are located from the call stack.
+   */
+  at(file: string, line: number, column: number): AppLogger;
 }
 
 // Each method creates the call-site error itself, so the caller is always one frame below it.
@@ -207,6 +221,10 @@ export const logger: AppLogger = {
   error: (message) => record('error', message, new Error()),
   fatal: (message) => record('fatal', message, new Error()),
   log: (level, message) => record(level, message, new Error()),
+  at: (file, line, column) => {
+    stampedCaller = { file, line, column };
+    return logger;
+  },
 };
 
 /** Finds the documents directory and the log file in it; rejects when there is none. */
@@ -220,9 +238,6 @@ export async function getDirectoryForLogRecord(): Promise<string> {
 
 /** Opens the log file (appending) and resets the minimum level to info. */
 export async function initLogging(): Promise<void> {
-  const own = frameAt(new Error(), 0);
-  // Loads the bundle's source map early so later records print at once.
-  if (own) void locator.prepare(own.file);
   let file: string;
   try {
     file = await getDirectoryForLogRecord();
