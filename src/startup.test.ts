@@ -110,7 +110,7 @@ describe('start-up sequence', () => {
     expect(memory.push.presentation).toEqual({ alert: true, badge: true, sound: true });
   });
 
-  it('collects device data in the specified key order without waiting for it', async () => {
+  it('collects device data in its fixed key order without waiting for it', async () => {
     await start();
     await vi.waitFor(() => expect(appState.getState().myDeviceData).not.toEqual({}));
     const data = appState.getState().myDeviceData;
