@@ -77,6 +77,7 @@ function useIsFavorite(id: string): boolean | undefined {
   const signedIn = useAppState((state) => state.isUserAuthenticated);
   const [state, setState] = useState<{ key: unknown; value: boolean }>();
   useEffect(() => {
+    if (!signedIn) return;
     let live = true;
     const key = { id, favorites, signedIn };
     void isFavorite(id).then((value) => live && setState({ key, value }));
@@ -84,7 +85,8 @@ function useIsFavorite(id: string): boolean | undefined {
       live = false;
     };
   }, [id, favorites, signedIn]);
-  return state?.value;
+  // Signed out, nothing is bookmarked: the cell need not wait for the cache.
+  return signedIn ? state?.value : false;
 }
 
 function onBookmarkTap(news: News, shown: boolean): void {
