@@ -7,7 +7,7 @@ import {
   type ArticleMediaEntry,
 } from '../screens/news/article_media_entries';
 import { articleMediaPath, checkIfMediaExists } from '../screens/news/media_check';
-import './progress.css';
+import { BouncingSpinner } from './progress';
 
 type Check =
   { state: 'running' } | { state: 'done'; exists: boolean } | { state: 'failed'; error: unknown };
@@ -38,7 +38,7 @@ function ArticleMediaList({ path }: { path: string }): ReactNode {
       shown = false;
     };
   }, [path]);
-  if (entries === undefined) return <MediaSpinner />;
+  if (entries === undefined) return <BouncingSpinner className="webviewx-media-spinner" />;
   return (
     <IonList className="webviewx-media-list">
       {entries.map((entry, index) => (
@@ -48,17 +48,6 @@ function ArticleMediaList({ path }: { path: string }): ReactNode {
         </IonItem>
       ))}
     </IonList>
-  );
-}
-
-function MediaSpinner(): ReactNode {
-  return (
-    <div className="webviewx-media-spinner" role="progressbar" aria-busy="true">
-      <div className="double-bounce">
-        <span />
-        <span />
-      </div>
-    </div>
   );
 }
 
@@ -76,7 +65,7 @@ export function ArticleMediaTab({ articleId }: MediaTabProps): ReactNode {
       shown = false;
     };
   }, [path]);
-  if (check.state === 'running') return <MediaSpinner />;
+  if (check.state === 'running') return <BouncingSpinner className="webviewx-media-spinner" />;
   if (check.state === 'failed')
     return <p className="webviewx-media-error">{`Error: ${check.error}`}</p>;
   return check.exists ? <ArticleMediaList path={path} /> : <NoAvailableMedia />;

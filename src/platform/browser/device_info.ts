@@ -7,6 +7,16 @@ import {
   type ScreenMetrics,
 } from '../device_info';
 
+/** The screen as the page (or the app's web view) sees it, in physical pixels. */
+export function webViewScreenMetrics(): ScreenMetrics {
+  const ratio = window.devicePixelRatio || 1;
+  return {
+    height: window.screen.height * ratio,
+    width: window.screen.width * ratio,
+    devicePixelRatio: ratio,
+  };
+}
+
 /** A browser knows nothing of Android builds: those fields stay empty. */
 export class BrowserDeviceInfo implements DeviceInfoPort {
   constructor(private readonly packageInfo: PackageInfo) {}
@@ -20,12 +30,7 @@ export class BrowserDeviceInfo implements DeviceInfoPort {
   }
 
   getScreenMetrics(): ScreenMetrics {
-    const ratio = window.devicePixelRatio || 1;
-    return {
-      height: window.screen.height * ratio,
-      width: window.screen.width * ratio,
-      devicePixelRatio: ratio,
-    };
+    return webViewScreenMetrics();
   }
 
   getLocale(): string {

@@ -8,6 +8,7 @@ import {
   type PackageInfo,
   type ScreenMetrics,
 } from '../device_info';
+import { webViewScreenMetrics } from '../browser/device_info';
 
 /** What the device plugin offers; Android build fields it does not expose stay empty. */
 export class NativeDeviceInfo implements DeviceInfoPort {
@@ -33,12 +34,7 @@ export class NativeDeviceInfo implements DeviceInfoPort {
   }
 
   getScreenMetrics(): ScreenMetrics {
-    const ratio = window.devicePixelRatio || 1;
-    return {
-      height: window.screen.height * ratio,
-      width: window.screen.width * ratio,
-      devicePixelRatio: ratio,
-    };
+    return webViewScreenMetrics();
   }
 
   getLocale(): string {
