@@ -14,12 +14,12 @@ import mr from '../assets/translations/mr.json';
 import ta from '../assets/translations/ta.json';
 import te from '../assets/translations/te.json';
 import ur from '../assets/translations/ur.json';
+import { PreferenceKeys } from './utils/preference_keys';
 
 /** Interface locales in their text form (language, or language and country joined by "_"). */
 export const kSupportedLocales = ['en_US', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te', 'ur'];
 export const kFallbackLocale = 'en_US';
 const kRightToLeftLocales = new Set(['ur']);
-const kLocalePreference = 'locale';
 
 const translations: Record<string, Record<string, string>> = {
   en_US,
@@ -70,7 +70,7 @@ function applyLocale(locale: string): void {
 
 export async function initTranslations(): Promise<void> {
   const locale = resolveStartLocale(
-    platform().preferences.getString(kLocalePreference),
+    platform().preferences.getString(PreferenceKeys.locale),
     platform().deviceInfo.getLocale(),
   );
   await i18next.use(initReactI18next).init({
@@ -95,7 +95,7 @@ export async function setLocale(locale: string): Promise<void> {
   await i18next.changeLanguage(next);
   applyLocale(next);
   try {
-    await platform().preferences.setString(kLocalePreference, next);
+    await platform().preferences.setString(PreferenceKeys.locale, next);
   } catch (error) {
     logger.error(`Error saving locale: ${String(error)}`);
   }

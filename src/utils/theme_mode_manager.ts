@@ -3,11 +3,11 @@ import { useStore } from 'zustand';
 import { platform } from '../platform';
 import { appState } from './constants';
 import { logger } from './logging';
+import { PreferenceKeys } from './preference_keys';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const kThemeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
-const kThemePreference = 'theme';
 
 /** Stored form of a mode: "ThemeMode.system", "ThemeMode.light", "ThemeMode.dark". */
 export function themeModeText(mode: ThemeMode): string {
@@ -23,7 +23,7 @@ export function parseThemeMode(text: string | undefined): ThemeMode {
 export const ThemeModeManager = {
   async saveThemeMode(text: string): Promise<boolean> {
     try {
-      await platform().preferences.setString(kThemePreference, text);
+      await platform().preferences.setString(PreferenceKeys.theme, text);
       return true;
     } catch (error) {
       logger.error(`Error saving theme mode: ${String(error)}`);
@@ -31,7 +31,7 @@ export const ThemeModeManager = {
     }
   },
   loadThemeMode(): string | undefined {
-    return platform().preferences.getString(kThemePreference);
+    return platform().preferences.getString(PreferenceKeys.theme);
   },
 };
 

@@ -7,11 +7,7 @@ import { appState } from '../../utils/constants';
 import { logger } from '../../utils/logging';
 import { formatLocalTimestamp, parseLocalTimestamp } from './local_timestamp';
 import { News } from './news_model';
-
-const kNewsListKey = 'newsList';
-const kNewsListTimeKey = 'lastNewsTitlesFetchedTime';
-const kPathMapKey = 'pathToNewsIdMap';
-const kPathMapTimeKey = 'lastPathToNewsIdMapSavedTime';
+import { PreferenceKeys } from '../../utils/preference_keys';
 
 const kCacheMilliseconds = 60 * 60 * 1000;
 const kDefaultImage = 'assets/images/default_image.png';
@@ -97,7 +93,7 @@ export class NewsUtil {
 
   /** The article list: from the store within the hour, else from the wiki. Never fails. */
   static async fetchNews(): Promise<News[]> {
-    const stamp = storedTime(kNewsListTimeKey);
+    const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
     if (stamp && isFresh(stamp.time, new Date())) {
       const cached = NewsUtil._cachedNewsList();
       if (cached) return cached;
@@ -112,7 +108,7 @@ export class NewsUtil {
   static async saveNewsListToSharedPreferences(list: readonly News[]): Promise<void> {
     try {
       const text = JSON.stringify(list.map((news) => news.toJson()));
-      await platform().preferences.setString(kNewsListKey, text);
+      await platform().preferences.setString(PreferenceKeys.newsList, text);
     } catch (error) {
       logger.error(`Error saving news list: ${String(error)}`);
     }
@@ -121,8 +117,8 @@ export class NewsUtil {
   /** Forgets the stored list, so that the next fetch asks the wiki (e.g. in a new language). */
   static async resetNewsList(): Promise<void> {
     NewsUtil._pendingServerList = undefined;
-    await platform().preferences.remove(kNewsListTimeKey);
-    await platform().preferences.remove(kNewsListKey);
+    await platform().preferences.remove(PreferenceKeys.lastNewsTitlesFetchedTime);
+    await platform().preferences.remove(PreferenceKeys.newsList);
   }
 
   /** Fills `pathToNewsIdMap` from the store within the hour, else from the wiki. */
@@ -159,9 +155,9 @@ export class NewsUtil {
         appState.setState({ pathToNewsIdMap: map });
       }
       logger.info(`Size of pathToNewsIdMap: ${Object.keys(map).length}`);
-      await platform().preferences.setString(kPathMapKey, JSON.stringify(map));
+      await platform().preferences.setString(PreferenceKeys.pathToNewsIdMap, JSON.stringify(map));
       await platform().preferences.setString(
-        kPathMapTimeKey,
+        PreferenceKeys.lastPathToNewsIdMapSavedTime,
         formatLocalTimestamp(new Date(), ' '),
       );
       return true;
@@ -173,7 +169,7 @@ export class NewsUtil {
 
   /** The stored list, or undefined when it cannot be read (then the wiki is asked). */
   static _cachedNewsList(): News[] | undefined {
-    const text = platform().preferences.getString(kNewsListKey);
+    const text = platform().preferences.getString(PreferenceKeys.newsList);
     if (text === undefined) {
       logger.info('Stored news list is empty');
       return [];
@@ -204,7 +200,10 @@ export class NewsUtil {
       if (!pageList) return [];
       const list = NewsUtil._buildNewsList(pageList).filter(isShown);
       await NewsUtil.saveNewsListToSharedPreferences(list);
-      await platform().preferences.setString(kNewsListTimeKey, formatLocalTimestamp(new Date()));
+      await platform().preferences.setString(
+        PreferenceKeys.lastNewsTitlesFetchedTime,
+        formatLocalTimestamp(new Date()),
+      );
       return list;
     } catch (error) {
       logger.error(`Error fetching data: ${String(error)}`);
@@ -256,8 +255,8 @@ export class NewsUtil {
   }
 
   static _loadStoredPathMap(): boolean {
-    const stamp = storedTime(kPathMapTimeKey);
-    const text = platform().preferences.getString(kPathMapKey);
+    const stamp = storedTime(PreferenceKeys.lastPathToNewsIdMapSavedTime);
+    const text = platform().preferences.getString(PreferenceKeys.pathToNewsIdMap);
     const now = new Date();
     if (!stamp || text === undefined || !isFresh(stamp.time, now)) return false;
     let stored: unknown;
