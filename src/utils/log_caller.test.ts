@@ -1,6 +1,5 @@
-import { SourceMapGenerator } from 'source-map-js';
 import { describe, expect, it } from 'vitest';
-import { SourceLocator, baseNameWithoutExtension, parseStackLine } from './log_caller';
+import { baseNameWithoutExtension, parseStackLine } from './log_caller';
 
 describe('parseStackLine', () => {
   it.each([
@@ -42,41 +41,4 @@ it.each([
   ['noextension', 'noextension'],
 ])('names %s as %s', (file, name) => {
   expect(baseNameWithoutExtension(file)).toBe(name);
-});
-
-describe('SourceLocator', () => {
-  const bundle = 'http://127.0.0.1/assets/index-XYZ.js';
-  const map = new SourceMapGenerator({ file: 'index-XYZ.js' });
-  map.addMapping({
-    generated: { line: 1, column: 400 },
-    original: { line: 45, column: 2 },
-    source: '../../src/main.tsx',
-  });
-
-  it('maps a position in a bundle to its source once the map is loaded', async () => {
-    let fetched = 0;
-    const locator = new SourceLocator(async () => {
-      fetched += 1;
-      return JSON.parse(map.toString());
-    });
-    expect(locator.isReady(bundle)).toBe(false);
-    await Promise.all([locator.prepare(bundle), locator.prepare(bundle)]);
-    expect(fetched).toBe(1);
-    const original = locator.resolve({ file: bundle, line: 1, column: 401 });
-    expect(original).toEqual({ file: '../../src/main.tsx', line: 45, column: 3 });
-  });
-
-  it('keeps the bundle position when there is no map', async () => {
-    const locator = new SourceLocator(async () => undefined);
-    await locator.prepare(bundle);
-    expect(locator.resolve({ file: bundle, line: 1, column: 9 })).toEqual({
-      file: bundle,
-      line: 1,
-      column: 9,
-    });
-  });
-
-  it('needs no map for source files', () => {
-    expect(new SourceLocator().isReady('/app/src/main.tsx')).toBe(true);
-  });
 });

@@ -1,11 +1,6 @@
 import { platform } from '../platform';
 import { appState } from './constants';
-import {
-  SourceLocator,
-  baseNameWithoutExtension,
-  frameAt,
-  type SourcePosition,
-} from './log_caller';
+import { baseNameWithoutExtension, frameAt, type SourcePosition } from './log_caller';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 /** Levels plus the filter-only values. */
@@ -159,10 +154,6 @@ function printToConsole(level: LogLevel, lines: string[]): void {
 
 let outputFile: OutputFile | undefined;
 let logDirectory: string | undefined;
-const locator = new SourceLocator();
-// Records wait here only while the source map of their caller's bundle loads; order is kept.
-let pendingRecords: Promise<void> = Promise.resolve();
-let pendingCount = 0;
 
 function emit(event: LogEvent): void {
   const lines = FocusPrinter.log(event);
@@ -177,24 +168,7 @@ function record(level: LogLevel, message: unknown, callSite: Error): void {
   const stamped = stampedCaller;
   stampedCaller = undefined;
   if (!CustomFilter.shouldLog({ level })) return;
-  const time = new Date();
-  if (stamped && pendingCount === 0) {
-    emit({ level, message, time, caller: stamped });
-    return;
-  }
-  const position = stamped ?? frameAt(callSite, 1);
-  if (pendingCount === 0 && (!position || locator.isReady(position.file))) {
-    emit({ level, message, time, caller: position && locator.resolve(position) });
-    return;
-  }
-  pendingCount += 1;
-  pendingRecords = pendingRecords
-    .then(() => (position ? locator.prepare(position.file) : undefined))
-    .then(() => emit({ level, message, time, caller: position && locator.resolve(position) }))
-    .catch((error: unknown) => console.error(`Printing a log record failed: ${String(error)}`))
-    .finally(() => {
-      pendingCount -= 1;
-    });
+  emit({ level, message, time: new Date(), caller: stamped ?? frameAt(callSite, 1) });
 }
 
 export interface AppLogger {
@@ -269,7 +243,6 @@ export async function clearLogFile(): Promise<void> {
 
 /** Resolves once every record logged so far is printed and written. */
 export async function flushLogs(): Promise<void> {
-  await pendingRecords;
   await outputFile?.flush();
 }
 
