@@ -21,8 +21,9 @@ function articlePath(article: ArticleSeed, index: number): string {
 }
 
 function markdownBody(title: string, poster: string, related: { title: string; path: string }) {
+  // The app puts the title above the page itself, so the page opens with its summary.
   return [
-    `# ${title}`,
+    '## In brief',
     '',
     `${title} is one of the stories our volunteers asked us to explain. Here is what changed, ` +
       'who it helps and what comes next.',
@@ -47,7 +48,7 @@ function markdownBody(title: string, poster: string, related: { title: string; p
 // Some pages come from the visual editor, whose HTML puts the alt text before the source.
 function htmlBody(title: string, poster: string, related: { title: string; path: string }) {
   return [
-    `<h2>${title}</h2>`,
+    '<h2>The report</h2>',
     `<p>${title}: a short report from our team, with the numbers that matter.</p>`,
     `<figure class="image"><img alt="${title}" src="${poster}"></figure>`,
     '<ol><li>What was promised</li><li>What was delivered</li><li>What is next</li></ol>',
