@@ -5,9 +5,9 @@ import { config } from '../src/config';
 import { installPlatform } from '../src/platform';
 import { FetchHttp } from '../src/platform/browser/http';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { NewsUtil } from '../src/screens/news/news_util';
-import { appState } from '../src/utils/constants';
-import { logger } from '../src/utils/logging';
+import { NewsUtil } from '../src/features/news/newsUtil';
+import { appState } from '../src/state/appState';
+import { logger } from '../src/lib/logging';
 import { ms } from './timing';
 
 async function measureAsync(work: () => Promise<unknown>, runs: number) {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createPageMutation } from '../src/services/wiki_operations.data';
+import { createPageMutation } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
 import { screenshot, TABLET } from './support/browser';
 import { openFeed, tapFeedCell, viewerFrame, visibleViewer } from './support/news_journeys';

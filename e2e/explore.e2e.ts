@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { articleListQuery } from '../src/services/wiki_operations.data';
+import { articleListQuery } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
 import { PHONE, screenshot, TABLET } from './support/browser';
 import { openFeed } from './support/news_journeys';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { kRouteNames, routePath } from '../src/navigation';
+import { kRouteNames, routePath } from '../src/lib/navigation';
 import { seedPreferences } from './support/app_storage';
 import { openPage, PHONE, screenshot, TABLET } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';

@@ -55,7 +55,7 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
   const done = record.exec(fileLines.find((line) => line.endsWith(completed))!)!;
   // The caller is named by its source file and position, not by the bundle it was built into.
   expect(done.slice(1, 4)).toEqual(
-    sourcePositionOf('src/startup.ts', `logger.info('${completed}')`),
+    sourcePositionOf('src/app/startup.ts', `logger.info('${completed}')`),
   );
   expect(fileLines.some((line) => line.includes("Subscribed to 'ActivityGujarat' Topic"))).toBe(
     true,

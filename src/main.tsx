@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { initTranslations } from './i18n';
-import { MyApp } from './my_app';
+import { initTranslations } from './i18n/i18n';
+import { MyApp } from './app/MyApp';
 import { installPlatform, selectPlatform } from './platform';
-import { _initializeApp } from './startup';
-import { AppErrorBoundary, StartupFailure } from './startup_failure';
+import { _initializeApp } from './app/startup';
+import { AppErrorBoundary, StartupFailure } from './app/StartupFailure';
 import {
   firebaseMessagingBackgroundHandler,
   setupNotifications,
-} from './utils/notification_manager';
+} from './features/notifications/notificationManager';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);

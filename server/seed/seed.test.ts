@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { decodeHTML } from 'entities';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kCategoryTags } from '../../src/screens/news/categories.data';
+import { kCategoryTags } from '../../common/categories';
 import { WikiStore, type WikiPage } from '../wiki/store';
 import { seedWiki } from './seed';
 

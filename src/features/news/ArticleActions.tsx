@@ -1,0 +1,85 @@
+import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
+import { bookmark, bookmarkOutline, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { pushNamed } from '../../lib/navigation';
+import { appState, useAppState } from '../../state/appState';
+import { logger } from '../../lib/logging';
+import { isFavorite } from '../../data/preferences/sharedStorage';
+import { shareArticleLink, shareArticleThumbnail } from './articleShare';
+
+interface ArticleActionsProps {
+  articleId: string;
+  articleUrl: string;
+  title: string;
+}
+
+/** The bookmark state of the article; undefined until it is known, false when unreadable. */
+function useBookmarkState(articleId: string): boolean | undefined {
+  const signedIn = useAppState((state) => state.isUserAuthenticated);
+  const favorites = useAppState((state) => state.cachedFavorites);
+  const [bookmarked, setBookmarked] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    isFavorite(articleId)
+      .catch((error: unknown) => {
+        logger.error(`Error reading bookmark [${articleId}]: ${error}`);
+        return false;
+      })
+      .then((value) => shown && setBookmarked(value));
+    return () => {
+      shown = false;
+    };
+  }, [articleId, signedIn, favorites]);
+  return bookmarked;
+}
+
+function BookmarkButton({ articleId }: { articleId: string }): ReactNode {
+  const { t } = useTranslation();
+  const bookmarked = useBookmarkState(articleId);
+  if (bookmarked === undefined) return null;
+  const press = () => {
+    // Bookmarking needs an account; signed-in toggling arrives with the favourites sync.
+    if (!appState.getState().isUserAuthenticated) pushNamed('signin_screen');
+  };
+  return (
+    <IonButton onClick={press} aria-label={t('Bookmark')} data-bookmarked={bookmarked}>
+      <IonIcon
+        slot="icon-only"
+        icon={bookmarked ? bookmark : bookmarkOutline}
+        className={bookmarked ? 'webviewx-bookmarked' : 'webviewx-bookmark-add'}
+      />
+    </IonButton>
+  );
+}
+
+/** Bookmark, "WhatsApp Share" and "Share" of the article layout, in that order. */
+export function ArticleActions({ articleId, articleUrl, title }: ArticleActionsProps): ReactNode {
+  const { t } = useTranslation();
+  const [presentSheet] = useIonActionSheet();
+  const shareThumbnail = () => void shareArticleThumbnail(title, articleUrl);
+  const openShareSheet = () =>
+    void presentSheet({
+      header: t('Select an Option'),
+      buttons: [
+        { text: t('Thumbnail'), handler: shareThumbnail },
+        { text: t('Link'), handler: () => void shareArticleLink(articleUrl) },
+        { text: t('Cancel'), role: 'cancel' },
+      ],
+    });
+  return (
+    <>
+      <BookmarkButton articleId={articleId} />
+      <IonButton
+        onClick={shareThumbnail}
+        title={t('WhatsApp Share')}
+        aria-label={t('WhatsApp Share')}
+      >
+        <IonIcon slot="icon-only" icon={logoWhatsapp} className="webviewx-action-icon" />
+      </IonButton>
+      <IonButton onClick={openShareSheet} title={t('Share')} aria-label={t('Share')}>
+        <IonIcon slot="icon-only" icon={shareSocial} className="webviewx-action-icon" />
+      </IonButton>
+    </>
+  );
+}

@@ -1,0 +1,211 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  IonBackButton,
+} from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showSuccessSnackBar } from '../../ui/SnackBar';
+import { currentLocale, helpBaseUrlFor, setLocale } from '../../i18n/i18n';
+import { replaceAllWith } from '../../lib/navigation';
+import { platform } from '../../platform';
+import { appState, useAppState } from '../../state/appState';
+import { logger } from '../../lib/logging';
+import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
+import {
+  enableSpecificRegions,
+  getUserIdFromSharedPreferences,
+} from '../../data/preferences/sharedStorage';
+import { capitalize } from '../../lib/utils';
+import { NewsUtil } from '../news/newsUtil';
+import { interfaceLocaleFor, kLanguages } from '../../i18n/languages';
+import './SetLanguage.css';
+
+const kDefaultLanguage = 'en_US';
+const kDefaultRegion = 'national';
+const kConfirmationSeconds = 10;
+
+function _loadLanguage(): string {
+  return platform().preferences.getString(PreferenceKeys.language) ?? kDefaultLanguage;
+}
+
+function _loadRegion(): string {
+  return platform().preferences.getString(PreferenceKeys.userRegion) ?? kDefaultRegion;
+}
+
+/** Starts storing the code; the screen goes on without waiting. */
+function saveLanguage(code: string): void {
+  platform()
+    .preferences.setString(PreferenceKeys.language, code)
+    .catch((error: unknown) => logger.error(`Failed to store [language]: ${String(error)}`));
+}
+
+/** Forgets the stored news list, so the next fetch asks for the news in the new language. */
+async function resetNewsList(): Promise<void> {
+  await NewsUtil.resetNewsList();
+}
+
+/** Interface, news and help follow the selected language. */
+export async function _setLocale(code: string): Promise<void> {
+  const locale = interfaceLocaleFor(code);
+  await setLocale(locale);
+  logger.info(`New Locale [${locale}]`);
+  await resetNewsList();
+  const helpUrl = helpBaseUrlFor(locale);
+  appState.setState({ HELP_BASE_URL: helpUrl });
+  logger.debug(`New Help URL [${helpUrl}]`);
+}
+
+/** Stores the home region; the cloud user record takes it once accounts keep regions. */
+export async function _setUserRegion(region: string): Promise<void> {
+  try {
+    await platform().preferences.setString(PreferenceKeys.userRegion, region);
+    appState.setState({ userRegion: region });
+    logger.info(`User Region set to [${region}]`);
+    if (getUserIdFromSharedPreferences()) {
+      logger.debug('The account record does not keep the region yet');
+    }
+  } catch (error) {
+    logger.error(`Error setting user region: ${String(error)}`);
+  }
+}
+
+function printLanguageBasedOnFirstColumn(code: string, region: string): void {
+  const language = kLanguages.find((row) => row.code === code);
+  if (!language) {
+    logger.info('Language not found in the supported languages list.');
+    return;
+  }
+  logger.debug(language.nativeName);
+  showSuccessSnackBar(
+    `Region [${region}], Language set to [${code}].\nCan be changed from Settings.`,
+    kConfirmationSeconds,
+  );
+}
+
+function onNext(selectedLanguage: string, selectedRegion: string): void {
+  if (appState.getState().currentLanguage === undefined) {
+    saveLanguage(kDefaultLanguage);
+    appState.setState({ currentLanguage: kDefaultLanguage });
+    logger.info(`Language is not set. Setting to default [${kDefaultLanguage}]`);
+  }
+  saveLanguage(selectedLanguage);
+  logger.info(`Setting language to [${selectedLanguage}]`);
+  appState.setState({ currentLanguage: selectedLanguage });
+  void _setLocale(selectedLanguage);
+  void _setUserRegion(selectedRegion);
+  printLanguageBasedOnFirstColumn(selectedLanguage, selectedRegion);
+  void enableSpecificRegions();
+  replaceAllWith('/');
+}
+
+function onLanguageChosen(code: string): void {
+  logger.debug(`Selected Language [${code}]`);
+  const language = kLanguages.find((row) => row.code === code);
+  logger.debug(`Locale [${currentLocale()}], ${language?.nativeName ?? code}`);
+  saveLanguage(code);
+  appState.setState({ currentLanguage: code });
+  void _setLocale(code);
+}
+
+/** The region and language choice: the first screen of a new install, later a settings page. */
+export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
+  const { t } = useTranslation();
+  const regions = useAppState((state) => state.regions);
+  const [selectedLanguage, setSelectedLanguage] = useState(_loadLanguage);
+  const [selectedRegion, setSelectedRegion] = useState(_loadRegion);
+
+  useEffect(() => {
+    platform()
+      .analytics.logScreenView('language_screen', 'language_screen')
+      .catch((error: unknown) => logger.error(`Failed to report screen view: ${String(error)}`));
+  });
+
+  return (
+    <IonPage className="set-language">
+      <IonHeader>
+        <IonToolbar>
+          {!isFirstRun && (
+            <IonButtons slot="start">
+              <IonBackButton text="" />
+            </IonButtons>
+          )}
+          <IonTitle>{t('Select Region/Language')}</IonTitle>
+          {isFirstRun && (
+            <IonButtons slot="end">
+              <IonButton
+                className="set-language-next"
+                fill="solid"
+                onClick={() => onNext(selectedLanguage, selectedRegion)}
+              >
+                {t('Next')}
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="set-language-body">
+          <h2 className="set-language-heading">{t('Select your Region')}</h2>
+          <IonSelect
+            className="set-language-region"
+            aria-label={t('Select your Region')}
+            interface="popover"
+            value={selectedRegion}
+            onIonChange={(event) => {
+              const region = String(event.detail.value);
+              setSelectedRegion(region);
+              void _setUserRegion(region);
+            }}
+          >
+            {regions.map((region) => (
+              <IonSelectOption key={region} value={region}>
+                {t(capitalize(region))}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <h2 className="set-language-heading set-language-heading-spaced">
+            {t('Select your Language')}
+          </h2>
+          <div className="set-language-list">
+            <IonList lines="none">
+              <IonRadioGroup
+                value={selectedLanguage}
+                onIonChange={(event) => {
+                  const code = String(event.detail.value);
+                  setSelectedLanguage(code);
+                  onLanguageChosen(code);
+                }}
+              >
+                {kLanguages.map((language) => (
+                  <IonItem key={language.code} className="set-language-row">
+                    <IonRadio value={language.code} labelPlacement="end" justify="start">
+                      <span className="set-language-native">{language.nativeName}</span>
+                      <span className="set-language-english">{language.englishName}</span>
+                    </IonRadio>
+                  </IonItem>
+                ))}
+              </IonRadioGroup>
+            </IonList>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The route "setlanguage": the first-run form, ending with "Next". */
+export function FirstRunSetLanguage(): ReactNode {
+  return <SetLanguage isFirstRun />;
+}
