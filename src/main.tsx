@@ -3,7 +3,7 @@ import { config } from './config';
 import { initTranslations } from './i18n/i18n';
 import { MyApp } from './app/MyApp';
 import { installPlatform, selectPlatform } from './platform';
-import { _initializeApp } from './app/startup';
+import { initializeApp } from './app/startup';
 import { AppErrorBoundary, StartupFailure } from './app/StartupFailure';
 import {
   firebaseMessagingBackgroundHandler,
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     installPlatform(await selectPlatform(config));
-    await _initializeApp({
+    await initializeApp({
       initTranslations,
       backgroundMessageHandler: firebaseMessagingBackgroundHandler,
       setupNotifications,

@@ -1,8 +1,9 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate, Route, Routes, useLocation, useParams } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,69 +11,25 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../ui/theme/variables.css';
-import { SnackBarHost, showErrorSnackBar, showSuccessSnackBar } from '../ui/SnackBar';
+import { queryClient } from '../data/queryClient';
+import { currentLanguage } from '../data/preferences/sharedStorage';
 import { currentLocale } from '../i18n/i18n';
-import {
-  canGoBack,
-  kRouteNames,
-  kScreenPathPrefix,
-  pop,
-  PushedScreen,
-  pushNamed,
-  routeNameOf,
-  routePath,
-  setNavigator,
-  type RouteName,
-} from '../lib/navigation';
-import { platform } from '../platform';
-import { AnalyticsService } from './analyticsService';
-import { comingSoon } from '../ui/ComingSoon';
-import { FirstRunSetLanguage } from '../features/onboarding/SetLanguage';
-import { HomeScreen } from '../features/news/home/HomeScreen';
-import { NavigationScreen } from './NavigationScreen';
-import '../features/news/ArticleScreen';
-import { ExploreScreen } from '../features/news/ExploreScreen';
-import { appState, useAppState } from '../state/appState';
 import { logger } from '../lib/logging';
-import { applyTheme, Styles } from '../ui/styles';
+import { kTabsPath, pushNamed, routeNameOf, routePath, setNavigator } from '../lib/navigation';
+import { platform } from '../platform';
 import { startThemeModeHolder, useIsDarkTheme } from '../state/themeMode';
+import { SnackBarHost, showErrorSnackBar, showSuccessSnackBar } from '../ui/SnackBar';
+import { applyTheme, Styles } from '../ui/styles';
+import { AnalyticsService } from './analyticsService';
+import { BackButtonHandler } from './BackButtonHandler';
+import { NavigationScreen } from './NavigationScreen';
+import { kScreenRoutes } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
-/** The screen behind each named route; later screens replace their placeholder line. */
-function _buildAppRoutes(): Record<RouteName, ComponentType> {
-  return {
-    setlanguage: FirstRunSetLanguage,
-    signin_screen: comingSoon('Sign In'),
-    '/': NavigationScreen,
-    home_screen: HomeScreen,
-    explore_screen: ExploreScreen,
-    support_screen: comingSoon('Support'),
-    calendar_screen: comingSoon('Calendar'),
-    activity_screen: comingSoon('Activity'),
-    social_screen: comingSoon('Social'),
-    admin_screen: comingSoon('Administration'),
-    assign_admin: comingSoon('Add Admin'),
-    remove_admin: comingSoon('Remove Admin'),
-    send_notification: comingSoon('Send Notification'),
-    sftp_upload: comingSoon('Upload Media'),
-    manage_activity: comingSoon('Manage Campaign'),
-    manage_content: comingSoon('Manage NewsCast'),
-    manage_article_media: comingSoon('Manage Article Media'),
-    deviceinfo_screen: comingSoon('Device Information'),
-    faq: comingSoon('FAQs and Requests'),
-  };
-}
-
-export const routeScreens = _buildAppRoutes();
-
-/**
- * The path the app opens on: the language screen until a language is chosen; afterwards the
- * address in the browser when it names a route, else the shell.
- */
-export function initialPath(pathname: string, currentLanguage: string | undefined): string {
-  if (currentLanguage === undefined) return routePath('setlanguage');
-  return routeNameOf(pathname) ? pathname : routePath('/');
+/** The address the app opens on: the language screen until a language is chosen, else the one asked for. */
+export function initialPath(address: string, language: string | undefined): string {
+  return language === undefined ? routePath('setlanguage') : address;
 }
 
 /** Keeps the router's functions in the module-level holder so code outside screens navigates. */
@@ -90,58 +47,23 @@ function NavigatorBinder(): null {
   return null;
 }
 
-/** Reports each named route that opens as a screen view. */
+/** Reports each named route that opens as a screen view; moving between tabs stays on "/". */
 function RouteObserver(): null {
   const { pathname } = useLocation();
   const [observe] = useState(() =>
     new AnalyticsService(platform().analytics).getAnalyticsObserver(),
   );
+  const name = routeNameOf(pathname);
   useEffect(() => {
-    const name = routeNameOf(pathname);
     if (name) observe(name);
-  }, [pathname, observe]);
+  }, [name, observe]);
   return null;
 }
 
-function isOverlayOpen(): boolean {
-  return (
-    document.querySelector(
-      ':is(ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading)' +
-        ':not(.overlay-hidden)',
-    ) !== null
-  );
-}
-
-/**
- * Android back button: an open overlay closes (Ionic does that), else the top screen pops;
- * at the root the press is left unhandled, so the platform leaves the app.
- */
-function BackButtonHandler(): null {
-  useEffect(() => {
-    // Above Ionic's router (0) and below its overlays (100): the router must not also go back.
-    const swallowRouterBack = (event: Event) =>
-      (
-        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(1, () => undefined);
-    document.addEventListener('ionBackButton', swallowRouterBack);
-    const stopListening = platform().appLifecycle.onBackButton(() => {
-      if (isOverlayOpen()) return true;
-      if (!canGoBack()) return false;
-      pop();
-      return true;
-    });
-    return () => {
-      document.removeEventListener('ionBackButton', swallowRouterBack);
-      stopListening();
-    };
-  }, []);
-  return null;
-}
-
-function PushedScreenRoute(): ReactNode {
-  const { id = '' } = useParams();
-  // After a reload the pushed element is gone: go to the shell instead of a blank page.
-  return <PushedScreen id={id} fallback={<Navigate to={routePath('/')} replace />} />;
+/** "/" is the shell on its first tab; the query (a launch link) comes along. */
+function ShellRoot(): ReactNode {
+  const { search } = useLocation();
+  return <Navigate to={kTabsPath + search} replace />;
 }
 
 // Development builds let the browser journeys trigger app functions directly.
@@ -150,15 +72,14 @@ function exposeTestHooks(): void {
   Object.assign(window, { tessalyTest: { showSuccessSnackBar, showErrorSnackBar, pushNamed } });
 }
 
-/** The app root: translation-aware, themed, with the named routes and the message bars. */
+/** The app root: translation-aware, themed, with the routes, the data layer and the message bars. */
 export function MyApp(): ReactNode {
   const { i18n } = useTranslation();
   const isDarkTheme = useIsDarkTheme();
-  const helpBaseUrl = useAppState((state) => state.HELP_BASE_URL);
   useState(() => {
-    const { pathname } = window.location;
-    const start = initialPath(pathname, appState.getState().currentLanguage);
-    if (start !== pathname) window.history.replaceState(null, '', start);
+    const { pathname, search } = window.location;
+    const start = initialPath(pathname + search, currentLanguage());
+    if (start !== pathname + search) window.history.replaceState(null, '', start);
     exposeTestHooks();
   });
 
@@ -171,26 +92,33 @@ export function MyApp(): ReactNode {
     logger.info(
       `isDarkTheme [${isDarkTheme}] Brightness [${brightness}] Locale [${currentLocale()}]`,
     );
-  }, [isDarkTheme, i18n.language, helpBaseUrl]);
+  }, [isDarkTheme, i18n.language]);
 
   return (
-    <IonApp>
-      <IonReactRouter>
-        <NavigatorBinder />
-        <RouteObserver />
-        <BackButtonHandler />
-        <IonRouterOutlet>
-          {/* Ionic 9 reads its routes from a <Routes> child of the outlet. */}
-          <Routes>
-            {kRouteNames.map((name) => {
-              const Screen = routeScreens[name];
-              return <Route key={name} path={routePath(name)} element={<Screen />} />;
-            })}
-            <Route path={`${kScreenPathPrefix}:id`} element={<PushedScreenRoute />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <SnackBarHost />
-    </IonApp>
+    <QueryClientProvider client={queryClient}>
+      <IonApp>
+        <IonReactRouter>
+          <NavigatorBinder />
+          <RouteObserver />
+          <BackButtonHandler />
+          <IonRouterOutlet>
+            <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
+            {kScreenRoutes.map(({ path, Screen }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Suspense fallback={null}>
+                    <Screen />
+                  </Suspense>
+                }
+              />
+            ))}
+            <Route path="/" element={<ShellRoot />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <SnackBarHost />
+      </IonApp>
+    </QueryClientProvider>
   );
 }

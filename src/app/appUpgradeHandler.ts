@@ -1,22 +1,22 @@
-import { platform } from '../platform';
 import { appState } from '../state/appState';
 import { logger } from '../lib/logging';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
-import { enableAllRegions, loadSelectedGroups } from '../data/preferences/sharedStorage';
+import { readPreference, writePreference } from '../data/preferences/preferenceRepository';
+import { loadSelectedGroups } from '../data/preferences/sharedStorage';
+import { enableAllRegions } from '../data/regionTopics';
 
 export const AppUpgradeHandler = {
   async handleAppUpgrade(): Promise<void> {
-    const preferences = platform().preferences;
-    const stored = preferences.getString(PreferenceKeys.appVersion);
+    const stored = readPreference(PreferenceKeys.appVersion);
     const running = appState.getState().packageInfo?.version ?? '';
     logger.info(`Current App Version [${running}] Stored App Version[${stored ?? 'null'}]`);
     if (stored !== undefined && stored === running) {
-      await preferences.setString(PreferenceKeys.appVersion, running);
+      await writePreference(PreferenceKeys.appVersion, running);
       return;
     }
     logger.info(`App upgraded from ${stored ?? 'null'} to ${running}`);
     await AppUpgradeHandler.cleanupCache();
-    await preferences.setString(PreferenceKeys.appVersion, running);
+    await writePreference(PreferenceKeys.appVersion, running);
   },
 
   async cleanupCache(): Promise<void> {

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { PlatformError, type AndroidBuildData } from '../platform/device_info';
 import type { PushPort } from '../platform/push';
 import { appState } from '../state/appState';
+import { deviceUuid } from '../data/preferences/sharedStorage';
 import { logger } from '../lib/logging';
 
 export type DeviceData = Record<string, string | number | boolean>;
@@ -28,7 +29,7 @@ export class GetDeviceInfo {
     try {
       const packageInfo = await platform().deviceInfo.getPackageInfo();
       appState.setState({ packageInfo });
-      deviceData = this._readAndroidBuildData(await platform().deviceInfo.getBuildData());
+      deviceData = this.readAndroidBuildData(await platform().deviceInfo.getBuildData());
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       deviceData = { 'Error:': 'Failed to get platform version.' };
@@ -41,8 +42,8 @@ export class GetDeviceInfo {
     );
   }
 
-  _readAndroidBuildData(info: AndroidBuildData): DeviceData {
-    const { deviceToken, deviceUuid, packageInfo } = appState.getState();
+  readAndroidBuildData(info: AndroidBuildData): DeviceData {
+    const { deviceToken, packageInfo } = appState.getState();
     const screen = platform().deviceInfo.getScreenMetrics();
     return {
       'Version SecurityPatch': info.securityPatch,
@@ -70,7 +71,7 @@ export class GetDeviceInfo {
       'Device Screen Height': screen.height / screen.devicePixelRatio,
       'Device Screen Width': screen.width / screen.devicePixelRatio,
       'Device Token': deviceToken ?? '',
-      UUID: deviceUuid,
+      UUID: deviceUuid(),
       Version: packageInfo?.version ?? '',
       'Build Number': packageInfo?.buildNumber ?? '',
     };

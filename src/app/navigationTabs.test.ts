@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CheckMap } from '../data/checkMap';
-import { enabledPageNames, kInitialTabCount, newsPathOfLink, nextTabCount } from './navigationTabs';
+import { enabledPageNames } from '../data/appPages';
+import { kInitialTabCount, newsPathOfLink, nextTabCount } from './navigationTabs';
 
 describe('newsPathOfLink', () => {
   it.each([

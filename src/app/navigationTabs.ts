@@ -1,5 +1,3 @@
-import type { CheckMap } from '../data/checkMap';
-
 /** Wider than this (logical pixels) the bar holds one page tab more. */
 export const kWideScreenWidth = 600;
 const kNarrowTabCount = 5;
@@ -11,11 +9,6 @@ export function nextTabCount(current: number, screenWidth: number): number {
 }
 
 export const kInitialTabCount = kNarrowTabCount;
-
-/** The names of the shown pages, in tab order. */
-export function enabledPageNames(pages: readonly CheckMap[]): string[] {
-  return pages.filter((page) => page.value === true).map((page) => page.colName);
-}
 
 // Language codes of the language list in display order, in the wiki's own spelling.
 const kLinkLocalePrefixes = [

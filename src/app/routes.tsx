@@ -1,40 +1,120 @@
-import type { ReactNode } from 'react';
-import { routeScreens } from './MyApp';
-import { pushNamed, pushScreen, type RouteName } from '../lib/navigation';
-import { ComingSoon } from '../ui/ComingSoon';
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { useSearchParams } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
-import { ExploreScreen } from '../features/news/ExploreScreen';
+import {
+  kArticleByPathPrefix,
+  kMoreTab,
+  routePath,
+  SidePaths,
+  tabPath,
+  type RouteName,
+} from '../lib/navigation';
 
-// Pages that are also named routes; the rest are screens built in code.
-const kPageRoutes: Record<string, RouteName> = {
-  Explore: 'explore_screen',
-  Social: 'social_screen',
-  Support: 'support_screen',
-  Activity: 'activity_screen',
-  Calendar: 'calendar_screen',
-  Administration: 'admin_screen',
+// Every screen but the shell and the home feed loads on first use, out of the start-up script.
+function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const ComingSoon = lazyScreen(async () => (await import('../ui/ComingSoon')).ComingSoon);
+const ExploreScreen = lazyScreen(
+  async () => (await import('../features/news/ExploreScreen')).ExploreScreen,
+);
+const SettingsScreen = lazyScreen(
+  async () => (await import('../features/settings/SettingsScreen')).SettingsScreen,
+);
+const FirstRunSetLanguage = lazyScreen(
+  async () => (await import('../features/onboarding/SetLanguage')).FirstRunSetLanguage,
+);
+const ArticleScreen = lazyScreen(
+  async () => (await import('../features/news/ArticleScreen')).ArticleScreen,
+);
+const ArticleByPathScreen = lazyScreen(
+  async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
+);
+const NewsSearchPage = lazyScreen(
+  async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
+);
+
+/** A screen that is not built yet: its title and the way back. */
+function placeholder(title: string): () => ReactNode {
+  return function PlaceholderScreen() {
+    return <ComingSoon title={title} />;
+  };
+}
+
+/** The feedback screen is not built yet; its placeholder shows whom the mail would be from. */
+function FeedbackPlaceholder(): ReactNode {
+  const [params] = useSearchParams();
+  return (
+    <ComingSoon title="Feedback">
+      <p className="feedback-user-name">{params.get('name') ?? ''}</p>
+    </ComingSoon>
+  );
+}
+
+export interface ScreenRoute {
+  path: string;
+  Screen: ComponentType;
+}
+
+/** The screens behind the named routes; each opens on top of the current one. */
+const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
+  setlanguage: FirstRunSetLanguage,
+  signin_screen: placeholder('Sign In'),
+  home_screen: HomeScreen,
+  explore_screen: ExploreScreen,
+  support_screen: placeholder('Support'),
+  calendar_screen: placeholder('Calendar'),
+  activity_screen: placeholder('Activity'),
+  social_screen: placeholder('Social'),
+  admin_screen: placeholder('Administration'),
+  assign_admin: placeholder('Add Admin'),
+  remove_admin: placeholder('Remove Admin'),
+  send_notification: placeholder('Send Notification'),
+  sftp_upload: placeholder('Upload Media'),
+  manage_activity: placeholder('Manage Campaign'),
+  manage_content: placeholder('Manage NewsCast'),
+  manage_article_media: placeholder('Manage Article Media'),
+  deviceinfo_screen: placeholder('Device Information'),
+  faq: placeholder('FAQs and Requests'),
 };
 
-// Not built yet: their own screens replace these placeholders.
-const kUnroutedPages = new Set(['Favorites', 'Preferences']);
+/** Screens above the tabs: the named routes and the screens opened from the tabs. */
+export const kScreenRoutes: readonly ScreenRoute[] = [
+  ...Object.entries(namedRouteScreens).map(([name, Screen]) => ({
+    path: routePath(name as RouteName),
+    Screen,
+  })),
+  { path: SidePaths.favorites, Screen: placeholder('Favorites') },
+  { path: SidePaths.preferences, Screen: placeholder('Preferences') },
+  { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
+  { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
+  { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
+  { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: '/feedback', Screen: FeedbackPlaceholder },
+  { path: '/search', Screen: NewsSearchPage },
+  { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
+  { path: '/articles/:id', Screen: ArticleScreen },
+];
 
-/** The screen a page name stands for, as a tab of the shell. */
-export function PageTabScreen(props: { name: string; category?: string }): ReactNode {
-  const { name, category } = props;
-  if (name === 'Home') return <HomeScreen fromNav />;
-  if (name === 'Explore') return <ExploreScreen category={category} />;
-  const route = kPageRoutes[name];
-  if (route) {
-    const Screen = routeScreens[route];
-    return <Screen />;
-  }
-  return <ComingSoon title={name} />;
+function HomeTab(): ReactNode {
+  return <HomeScreen fromNav />;
 }
 
-/** Opens a page as a screen on top of the shell ("More" list); unknown names do nothing. */
-export function openPageScreen(name: string): void {
-  if (name === 'Home') return pushNamed('home_screen');
-  const route = kPageRoutes[name];
-  if (route) return pushNamed(route);
-  if (kUnroutedPages.has(name)) pushScreen(() => <ComingSoon title={name} />);
-}
+/** The screen of each page of the page list as a tab, and of "More". */
+const tabScreens: Record<string, ComponentType> = {
+  Home: HomeTab,
+  Explore: ExploreScreen,
+  Social: namedRouteScreens.social_screen,
+  Activity: namedRouteScreens.activity_screen,
+  Calendar: namedRouteScreens.calendar_screen,
+  Support: namedRouteScreens.support_screen,
+  Favorites: placeholder('Favorites'),
+  Preferences: placeholder('Preferences'),
+  Administration: namedRouteScreens.admin_screen,
+  [kMoreTab]: SettingsScreen,
+};
+
+export const kTabRoutes: readonly ScreenRoute[] = Object.entries(tabScreens).map(
+  ([page, Screen]) => ({ path: tabPath(page), Screen }),
+);

@@ -3,7 +3,13 @@ import { installPlatform } from '../platform';
 import { PlatformError } from '../platform/device_info';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PreferenceValue } from '../platform/preferences';
-import { _initializeApp, _initializeDeviceSecurity, StartupError } from './startup';
+import { initializeApp, initializeDeviceSecurity, StartupError } from './startup';
+import {
+  currentLanguage,
+  deviceUuid,
+  getRolesFromPreferences,
+  isUserAuthenticated,
+} from '../data/preferences/sharedStorage';
 import { appState, resetAppState } from '../state/appState';
 import { flushLogs, logger, resetLogging } from '../lib/logging';
 import { topicManager } from '../data/topicManager';
@@ -53,7 +59,7 @@ const hooks = () => ({
 
 async function start(): Promise<void> {
   vi.spyOn(logger, 'info').mockImplementation((message) => events.push(`info: ${message}`));
-  await _initializeApp(hooks());
+  await initializeApp(hooks());
 }
 
 describe('start-up sequence', () => {
@@ -61,7 +67,7 @@ describe('start-up sequence', () => {
     await start();
     expect(memory.push.calls).toEqual(allTopics.map((topic) => `subscribe:${topic}`));
     expect(memory.preferences.getString('app_version')).toBe('2.0.0');
-    expect(appState.getState().currentLanguage).toBeUndefined();
+    expect(currentLanguage()).toBeUndefined();
     const upgraded = events.indexOf('info: App upgraded from null to 2.0.0');
     expect(events.indexOf('translations')).toBeLessThan(upgraded);
     expect(upgraded).toBeLessThan(events.indexOf('info: Upgrade tasks being performed ...'));
@@ -75,7 +81,7 @@ describe('start-up sequence', () => {
     expect(memory.push.calls).toEqual([]);
     expect(vi.mocked(memory.preferences.setString).mock.calls).toEqual([['app_version', '2.0.0']]);
     expect(events).toContain('info: Current App Version [2.0.0] Stored App Version[2.0.0]');
-    expect(appState.getState().currentLanguage).toBe('hi');
+    expect(currentLanguage()).toBe('hi');
   });
 
   it('handles a downgrade like an upgrade and keeps a stored region choice', async () => {
@@ -93,14 +99,13 @@ describe('start-up sequence', () => {
     expect(memory.push.topics.size).toBe(allTopics.length);
   });
 
-  it('mirrors stored values and replaces an empty uuid', async () => {
+  it('replaces an empty uuid and reads the stored values without copying them', async () => {
     prepare({ uuid: '', isUserAuthenticated: true, roles: ['superadmin:global'] });
     await start();
-    const state = appState.getState();
-    expect(state.deviceUuid).toMatch(/^[0-9a-f-]{36}$/);
-    expect(memory.preferences.getString('uuid')).toBe(state.deviceUuid);
-    expect(state.isUserAuthenticated).toBe(true);
-    expect(state.roles).toEqual(['superadmin:global']);
+    expect(deviceUuid()).toMatch(/^[0-9a-f-]{36}$/);
+    expect(memory.preferences.getString('uuid')).toBe(deviceUuid());
+    expect(isUserAuthenticated()).toBe(true);
+    await expect(getRolesFromPreferences()).resolves.toEqual(['superadmin:global']);
   });
 
   it('logs the launch message and asks for alert, badge and sound', async () => {
@@ -157,11 +162,11 @@ describe('start-up sequence', () => {
     ],
   ])('stops with a named failure when %s fails', async (_name, breakIt) => {
     breakIt(memory);
-    await expect(_initializeApp(hooks())).rejects.toBeInstanceOf(StartupError);
+    await expect(initializeApp(hooks())).rejects.toBeInstanceOf(StartupError);
   });
 
   it('writes its records to app.txt in the documents directory', async () => {
-    await _initializeApp(hooks());
+    await initializeApp(hooks());
     await flushLogs();
     const text = await memory.files.readText('memory:/documents/app.txt');
     expect(text).toMatch(/^\[I\] \[\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}\] \(\w+:\d+:\d+\) /);
@@ -169,23 +174,23 @@ describe('start-up sequence', () => {
   });
 });
 
-describe('_initializeDeviceSecurity', () => {
+describe('initializeDeviceSecurity', () => {
   it('sets both flags on a detector platform error, without a log line', async () => {
     memory.developerMode.failWith = new PlatformError('no detector');
     const info = vi.spyOn(logger, 'info');
-    await _initializeDeviceSecurity();
+    await initializeDeviceSecurity();
     expect(appState.getState()).toMatchObject({ isJailBroken: true, isDeveloperMode: true });
     expect(info).not.toHaveBeenCalled();
   });
 
   it('passes on any other error', async () => {
     memory.developerMode.failWith = new TypeError('bug');
-    await expect(_initializeDeviceSecurity()).rejects.toThrow('bug');
+    await expect(initializeDeviceSecurity()).rejects.toThrow('bug');
   });
 
   it('logs the flags and the build kind', async () => {
     const info = vi.spyOn(logger, 'info');
-    await _initializeDeviceSecurity();
+    await initializeDeviceSecurity();
     expect(info).toHaveBeenCalledWith('JailBroken [false], Developer [false], Release [false]');
   });
 });

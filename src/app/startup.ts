@@ -6,9 +6,6 @@ import { appState } from '../state/appState';
 import { GetDeviceInfo } from './deviceInfo';
 import { initLogging, logger } from '../lib/logging';
 import {
-  getRolesFromPreferences,
-  initializeIsAuthenticated,
-  initializeLanguage,
   initUuid,
   loadSharedPreferences,
   printAllSharedPreferences,
@@ -47,7 +44,7 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => logger.error(`${what}: ${String(error)}`);
 }
 
-export async function _initializeMessaging(hooks: StartupHooks): Promise<void> {
+export async function initializeMessaging(hooks: StartupHooks): Promise<void> {
   const push = platform().push;
   if (hooks.backgroundMessageHandler) push.setBackgroundHandler(hooks.backgroundMessageHandler);
   await hooks.setupNotifications?.();
@@ -57,18 +54,16 @@ export async function _initializeMessaging(hooks: StartupHooks): Promise<void> {
   await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
 }
 
-export async function _initializeUserSettings(): Promise<void> {
+export async function initializeUserSettings(): Promise<void> {
   await step('The preference store cannot be read', loadSharedPreferences);
   printAllSharedPreferences();
-  initializeIsAuthenticated();
-  initializeLanguage();
   appState.setState({ packageInfo: await platform().deviceInfo.getPackageInfo() });
   initUuid();
   const account = await platform().authentication?.currentUser();
   logger.debug(`Signed-in account [${account?.uid ?? 'none'}]`);
 }
 
-export async function _initializeDeviceSecurity(): Promise<void> {
+export async function initializeDeviceSecurity(): Promise<void> {
   try {
     const isDeveloperMode = await platform().developerMode.isDeveloperMode();
     appState.setState({ isDeveloperMode });
@@ -83,19 +78,18 @@ export async function _initializeDeviceSecurity(): Promise<void> {
   }
 }
 
-export async function _initializeAsyncOperations(hooks: StartupHooks): Promise<void> {
+export async function initializeAsyncOperations(hooks: StartupHooks): Promise<void> {
   await step('The log directory cannot be used', initLogging);
   await step('The cloud back-end cannot be reached', async () => platform().connectCloud?.());
-  await _initializeMessaging(hooks);
-  await _initializeUserSettings();
+  await initializeMessaging(hooks);
+  await initializeUserSettings();
   await hooks.initTranslations();
   await AppUpgradeHandler.handleAppUpgrade();
-  appState.setState({ roles: await getRolesFromPreferences() });
-  await _initializeDeviceSecurity();
+  await initializeDeviceSecurity();
 }
 
 /** The tail that is started but not waited for. */
-export function _initializeSyncOperations(): void {
+export function initializeSyncOperations(): void {
   platform().appLifecycle.setPortraitOnly().catch(logFailure('Failed to lock the orientation'));
   new GetDeviceInfo(platform().push)
     .initPlatform()
@@ -103,9 +97,9 @@ export function _initializeSyncOperations(): void {
 }
 
 /** Everything that must be done before the first screen, in its fixed order. */
-export async function _initializeApp(hooks: StartupHooks): Promise<void> {
-  await _initializeAsyncOperations(hooks);
-  _initializeSyncOperations();
+export async function initializeApp(hooks: StartupHooks): Promise<void> {
+  await initializeAsyncOperations(hooks);
+  initializeSyncOperations();
   kAppPages();
   logger.info('App Initialization completed !!!');
 }

@@ -1,9 +1,7 @@
-import { createStore } from 'zustand/vanilla';
-import { useStore } from 'zustand';
-import { CheckMap, CheckMapBundle } from './checkMap';
-import { platform } from '../platform';
+import { appState, useAppState } from '../state/appState';
+import { CheckMap } from './checkMap';
+import { readPreference, writePreference } from './preferences/preferenceRepository';
 import { PreferenceKeys } from './preferences/preferenceSchema';
-import { readJsonPreference } from './preferences/sharedStorage';
 
 export const kDefaultAppPages: readonly CheckMap[] = Object.freeze(
   ['Home', 'Explore', 'Social', 'Activity', 'Calendar', 'Support', 'Favorites', 'Preferences'].map(
@@ -13,49 +11,41 @@ export const kDefaultAppPages: readonly CheckMap[] = Object.freeze(
 
 /** The stored list when it has at least as many entries as the default one, else the default. */
 export function readStoredAppPages(): CheckMap[] {
-  const stored = readJsonPreference(
-    PreferenceKeys.kAppPages,
-    (json) => CheckMapBundle.fromJson(json).checkMaps,
-    () => kDefaultAppPages,
-  );
+  const stored = readPreference(PreferenceKeys.kAppPages) ?? kDefaultAppPages;
   return [...(stored.length >= kDefaultAppPages.length ? stored : kDefaultAppPages)];
 }
 
-interface AppPagesState {
-  pages: CheckMap[] | undefined;
-}
-
-/** The page list in use; computed from the store on first read, then changed in memory. */
-export const appPagesStore = createStore<AppPagesState>(() => ({ pages: undefined }));
-
-/** `kAppPages`: the page list in use, in tab order. */
-export function kAppPages(): CheckMap[] {
-  const current = appPagesStore.getState().pages;
+/** `kAppPages`: the page list in use; computed from the store on first use, then kept in memory. */
+export function kAppPages(): readonly CheckMap[] {
+  const current = appState.getState().appPages;
   if (current) return current;
   const pages = readStoredAppPages();
-  appPagesStore.setState({ pages });
+  appState.setState({ appPages: pages });
   return pages;
 }
 
-export function setAppPages(pages: CheckMap[]): void {
-  appPagesStore.setState({ pages: [...pages] });
+/** Changes the list in memory only (the administration entry). */
+export function setAppPages(pages: readonly CheckMap[]): void {
+  appState.setState({ appPages: [...pages] });
 }
 
 /** Changes the list in memory and stores it. */
-export async function saveAppPages(pages: CheckMap[]): Promise<void> {
+export async function saveAppPages(pages: readonly CheckMap[]): Promise<void> {
   setAppPages(pages);
-  await platform().preferences.setString(
-    PreferenceKeys.kAppPages,
-    JSON.stringify(new CheckMapBundle(pages).toJson()),
-  );
+  await writePreference(PreferenceKeys.kAppPages, [...pages]);
 }
 
-/** Re-renders when the page list changes. Start-up computes the list, so render stays pure. */
-export function useAppPages(): CheckMap[] {
-  return useStore(appPagesStore, (state) => state.pages) ?? readStoredAppPages();
+/** The page list in use, for a component. Start-up computes it, so rendering stays pure. */
+export function useAppPages(): readonly CheckMap[] {
+  return useAppState((state) => state.appPages) ?? kDefaultAppPages;
+}
+
+/** The names of the shown pages, in tab order. */
+export function enabledPageNames(pages: readonly CheckMap[]): string[] {
+  return pages.filter((page) => page.value === true).map((page) => page.colName);
 }
 
 /** Forgets the in-memory list; for tests. */
 export function resetAppPages(): void {
-  appPagesStore.setState({ pages: undefined });
+  appState.setState({ appPages: undefined });
 }

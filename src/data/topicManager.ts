@@ -12,7 +12,7 @@ export const kTopicCheckDelayMs = 100;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function topics(): Set<string> {
+function topics(): ReadonlySet<string> {
   return appState.getState().subscribedNotificationTopics;
 }
 
@@ -86,7 +86,7 @@ export class TopicManager {
     return topics().has(topic);
   }
 
-  async getSubscribedTopics(): Promise<Set<string>> {
+  async getSubscribedTopics(): Promise<ReadonlySet<string>> {
     await loadSubscribedTopicsFromSharedPreferences();
     logger.info(`Subscribed Topics: ${setText(topics())}`);
     return topics();
@@ -94,7 +94,7 @@ export class TopicManager {
 }
 
 /** A set in its plain text form, "{a, b}". */
-function setText(set: Set<string>): string {
+function setText(set: ReadonlySet<string>): string {
   return `{${[...set].join(', ')}}`;
 }
 

@@ -2,10 +2,17 @@
 import i18next from 'i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { initTranslations, resolveStartLocale, setLocale, supportedLocaleFor, tr } from './i18n';
+import {
+  changeInterfaceLocale,
+  helpBaseUrl,
+  initTranslations,
+  resolveStartLocale,
+  supportedLocaleFor,
+  tr,
+} from './i18n';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { appState, resetAppState } from '../state/appState';
+import { resetAppState } from '../state/appState';
 
 describe('locale resolution', () => {
   it.each([
@@ -45,7 +52,7 @@ describe('translations', () => {
     await start({ locale: 'hi' }, 'ta-IN');
     expect(i18next.language).toBe('hi');
     expect(tr('More')).toBe('और');
-    expect(appState.getState().HELP_BASE_URL).toBe(`${config.services.helpRoot}/hi`);
+    expect(helpBaseUrl()).toBe(`${config.services.helpRoot}/hi`);
   });
 
   it('shows the English key when a text has no translation', async () => {
@@ -56,11 +63,11 @@ describe('translations', () => {
   it('remembers a new locale and lays Urdu out right to left', async () => {
     await start({}, 'en-US');
     expect(document.documentElement.dir).toBe('ltr');
-    await setLocale('ur');
+    await changeInterfaceLocale('ur');
     expect(memory.preferences.getString('locale')).toBe('ur');
     expect(document.documentElement.dir).toBe('rtl');
-    expect(appState.getState().HELP_BASE_URL).toBe(`${config.services.helpRoot}/ur`);
-    await setLocale('pa');
+    expect(helpBaseUrl()).toBe(`${config.services.helpRoot}/ur`);
+    await changeInterfaceLocale('pa');
     expect(i18next.language).toBe('en_US');
     expect(document.documentElement.dir).toBe('ltr');
   });

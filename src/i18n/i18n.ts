@@ -2,7 +2,6 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { config } from '../config';
 import { platform } from '../platform';
-import { appState } from '../state/appState';
 import { logger } from '../lib/logging';
 import en_US from '../../assets/translations/en_US.json';
 import hi from '../../assets/translations/hi.json';
@@ -14,6 +13,7 @@ import mr from '../../assets/translations/mr.json';
 import ta from '../../assets/translations/ta.json';
 import te from '../../assets/translations/te.json';
 import ur from '../../assets/translations/ur.json';
+import { readPreference, writePreference } from '../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 
 /** Interface locales in their text form (language, or language and country joined by "_"). */
@@ -59,9 +59,13 @@ export function currentLocale(): string {
   return i18next.language ?? kFallbackLocale;
 }
 
-/** Everything that follows the locale outside i18next: help address and text direction. */
+/** `HELP_BASE_URL`: the help root with the interface locale. */
+export function helpBaseUrl(): string {
+  return helpBaseUrlFor(currentLocale());
+}
+
+/** What follows the locale outside i18next: the text direction and language of the page. */
 function applyLocale(locale: string): void {
-  appState.setState({ HELP_BASE_URL: helpBaseUrlFor(locale) });
   if (typeof document !== 'undefined') {
     document.documentElement.dir = kRightToLeftLocales.has(locale) ? 'rtl' : 'ltr';
     document.documentElement.lang = locale.replace('_', '-');
@@ -70,7 +74,7 @@ function applyLocale(locale: string): void {
 
 export async function initTranslations(): Promise<void> {
   const locale = resolveStartLocale(
-    platform().preferences.getString(PreferenceKeys.locale),
+    readPreference(PreferenceKeys.locale),
     platform().deviceInfo.getLocale(),
   );
   await i18next.use(initReactI18next).init({
@@ -90,12 +94,12 @@ export async function initTranslations(): Promise<void> {
 }
 
 /** Switches the interface language, remembers it and re-renders every translated text. */
-export async function setLocale(locale: string): Promise<void> {
+export async function changeInterfaceLocale(locale: string): Promise<void> {
   const next = supportedLocaleFor(locale);
   await i18next.changeLanguage(next);
   applyLocale(next);
   try {
-    await platform().preferences.setString(PreferenceKeys.locale, next);
+    await writePreference(PreferenceKeys.locale, next);
   } catch (error) {
     logger.error(`Error saving locale: ${String(error)}`);
   }

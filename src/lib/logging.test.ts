@@ -72,7 +72,7 @@ describe('FocusPrinter', () => {
     ['an error', new Error('boom'), 'Error: boom'],
     ['a number', 42, '42'],
   ])('writes %s as %s', (_name, message, expected) => {
-    expect(FocusPrinter._stringifyMessage(message)).toBe(expected);
+    expect(FocusPrinter.stringifyMessage(message)).toBe(expected);
   });
 
   it.each<[LogLevel, string]>([

@@ -86,17 +86,17 @@ export const FocusPrinter = {
 
   /** One record: prefix [time] (file:line:column) message, ending with a line feed. */
   log(event: LogEvent): string[] {
-    return [`${FocusPrinter._labelFor(event)} ${FocusPrinter._stringifyMessage(event.message)}\n`];
+    return [`${FocusPrinter.labelFor(event)} ${FocusPrinter.stringifyMessage(event.message)}\n`];
   },
 
-  _labelFor(event: LogEvent): string {
+  labelFor(event: LogEvent): string {
     const caller = event.caller
       ? `${baseNameWithoutExtension(event.caller.file)}:${event.caller.line}:${event.caller.column}`
       : 'unknown';
     return `${FocusPrinter.levelPrefixes[event.level]} [${formatLogTime(event.time)}] (${caller})`;
   },
 
-  _stringifyMessage(message: unknown): string {
+  stringifyMessage(message: unknown): string {
     if (isCollection(message)) {
       try {
         return JSON.stringify(message, toJsonValue);

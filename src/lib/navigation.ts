@@ -1,6 +1,3 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
-
 /** The named routes other screens open; "/" is the navigation shell. */
 export const kRouteNames = [
   'setlanguage',
@@ -26,19 +23,92 @@ export const kRouteNames = [
 
 export type RouteName = (typeof kRouteNames)[number];
 
+/** The address of a named route: "/" for the shell, "/" + name for every other one. */
 export function routePath(name: RouteName): string {
   return name === '/' ? '/' : `/${name}`;
 }
 
-/** The route name of a path, when it is one of the named routes. */
+export const kTabsPath = '/tabs';
+
+/** The route name of a path, when it is one of the named routes; every tab is the shell's "/". */
 export function routeNameOf(pathname: string): RouteName | undefined {
+  if (pathname === kTabsPath || pathname.startsWith(`${kTabsPath}/`)) return '/';
   return kRouteNames.find((name) => routePath(name) === pathname);
 }
+export const kMoreTab = 'More';
 
-export const kScreenPathPrefix = '/screen/';
-const kArgsParameter = 'args';
+/** The tab of a page of the page list ("Home" → "/tabs/home"), and of "More". */
+export function tabPath(pageName: string): string {
+  return `${kTabsPath}/${encodeURIComponent(pageName.toLowerCase())}`;
+}
 
-/** What the router offers code outside any screen; set by `NavigatorBinder` inside the router. */
+/** The page name of a tab path segment, among the given names ("home" → "Home"). */
+export function pageOfTabSegment(
+  segment: string,
+  pageNames: readonly string[],
+): string | undefined {
+  return pageNames.find((name) => name.toLowerCase() === segment);
+}
+
+function withCategory(path: string, category: string | undefined): string {
+  return category === undefined ? path : `${path}?${new URLSearchParams({ category })}`;
+}
+
+/** The explore tab, with a category chosen or none. */
+export function explorePath(category?: string): string {
+  return withCategory(tabPath('Explore'), category);
+}
+
+/** The search page over every article, or over one category's articles. */
+export function searchPath(category?: string): string {
+  return withCategory('/search', category);
+}
+
+/** The article viewer for a wiki page id. */
+export function articlePath(id: string): string {
+  return `/articles/${encodeURIComponent(id)}`;
+}
+
+export const kArticleByPathPrefix = '/articles/by-path/';
+
+/** The article viewer for a wiki page path without locale prefix ("some/article"). */
+export function articleByWikiPath(wikiPath: string): string {
+  return kArticleByPathPrefix + wikiPath.split('/').map(encodeURIComponent).join('/');
+}
+
+/** Screens that have an address but no route name of their own. */
+export const SidePaths = {
+  favorites: '/favorites',
+  preferences: '/preferences',
+  categoryReorder: '/category_reorder',
+  groupFilter: '/group_filter',
+  exploreInfo: '/explore_info',
+  reorderNavigation: '/reorder_navigation',
+} as const;
+
+const pageScreenPaths: Record<string, string> = {
+  Home: routePath('home_screen'),
+  Explore: routePath('explore_screen'),
+  Social: routePath('social_screen'),
+  Support: routePath('support_screen'),
+  Activity: routePath('activity_screen'),
+  Calendar: routePath('calendar_screen'),
+  Administration: routePath('admin_screen'),
+  Favorites: SidePaths.favorites,
+  Preferences: SidePaths.preferences,
+};
+
+/** The address of a page opened as a screen on top of the shell ("More" list); undefined for unknown names. */
+export function pageScreenPath(pageName: string): string | undefined {
+  return Object.hasOwn(pageScreenPaths, pageName) ? pageScreenPaths[pageName] : undefined;
+}
+
+/** The feedback screen, with the user name its mail is signed with. */
+export function feedbackPath(userName: string): string {
+  return `/feedback?${new URLSearchParams({ name: userName })}`;
+}
+
+/** What the router offers code outside any screen; the app root sets it inside the router. */
 export interface AppNavigator {
   push(path: string): void;
   replaceAll(path: string): void;
@@ -46,113 +116,36 @@ export interface AppNavigator {
   canGoBack(): boolean;
 }
 
-let navigatorKey: AppNavigator | undefined;
+let navigator: AppNavigator | undefined;
 
-export function setNavigator(navigator: AppNavigator | undefined): void {
-  navigatorKey = navigator;
+export function setNavigator(next: AppNavigator | undefined): void {
+  navigator = next;
 }
 
 function currentNavigator(): AppNavigator {
-  if (!navigatorKey) throw new Error('Navigation used before the app root mounted');
-  return navigatorKey;
+  if (!navigator) throw new Error('Navigation used before the app root mounted');
+  return navigator;
 }
 
 export function canGoBack(): boolean {
-  return navigatorKey?.canGoBack() ?? false;
+  return navigator?.canGoBack() ?? false;
 }
 
-/**
- * Values kept for pages that are open: a page's entry lives until the page unmounts. The
- * release waits one tick so a development double-mount keeps it.
- */
-class OpenPageRegistry<T> {
-  private readonly entries = new Map<string, T>();
-  private readonly pendingRelease = new Map<string, ReturnType<typeof setTimeout>>();
-  private lastId = 0;
-
-  add(value: T): string {
-    const id = `${Date.now().toString(36)}${(++this.lastId).toString(36)}`;
-    this.entries.set(id, value);
-    return id;
-  }
-
-  get(id: string | null | undefined): T | undefined {
-    return id ? this.entries.get(id) : undefined;
-  }
-
-  retain(id: string): void {
-    clearTimeout(this.pendingRelease.get(id));
-    this.pendingRelease.delete(id);
-  }
-
-  release(id: string): void {
-    this.pendingRelease.set(
-      id,
-      setTimeout(() => {
-        this.entries.delete(id);
-        this.pendingRelease.delete(id);
-      }, 0),
-    );
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
-const routeArgs = new OpenPageRegistry<unknown>();
-const pushedScreens = new OpenPageRegistry<() => ReactNode>();
-
-/** Number of pushed screens and argument sets still held; for tests. */
-export function openPageEntries(): number {
-  return routeArgs.size + pushedScreens.size;
-}
-
-function pathWithArgs(name: RouteName, args: unknown): string {
-  if (args === undefined) return routePath(name);
-  return `${routePath(name)}?${kArgsParameter}=${routeArgs.add(args)}`;
+/** Opens an address on top of the current screen (or on its tab, for a tab's address). */
+export function pushPath(path: string): void {
+  currentNavigator().push(path);
 }
 
 /** Opens a named route on top of the current screen. */
-export function pushNamed(name: RouteName, args?: unknown): void {
-  currentNavigator().push(pathWithArgs(name, args));
+export function pushNamed(name: RouteName): void {
+  pushPath(routePath(name));
 }
 
 /** Opens a named route as the only screen (the back button then leaves the app). */
-export function replaceAllWith(name: RouteName, args?: unknown): void {
-  currentNavigator().replaceAll(pathWithArgs(name, args));
+export function replaceAllWith(name: RouteName): void {
+  currentNavigator().replaceAll(routePath(name));
 }
 
 export function pop(): void {
   currentNavigator().back();
-}
-
-/** Opens a screen built in code (article viewer, feedback …) on top of the current one. */
-export function pushScreen(render: () => ReactNode): void {
-  currentNavigator().push(`${kScreenPathPrefix}${pushedScreens.add(render)}`);
-}
-
-function useOpenPageEntry<T>(registry: OpenPageRegistry<T>, id: string | null): T | undefined {
-  // The location of the page's first render is its own; later renders may see another page's.
-  const [entry] = useState(() => ({ id, value: registry.get(id) }));
-  useEffect(() => {
-    if (!entry.id) return;
-    const held = entry.id;
-    registry.retain(held);
-    return () => registry.release(held);
-  }, [registry, entry]);
-  return entry.value;
-}
-
-/** The arguments the current screen was opened with, or undefined. */
-export function useRouteArgs<T>(): T | undefined {
-  const location = useLocation();
-  const id = new URLSearchParams(location.search).get(kArgsParameter);
-  return useOpenPageEntry(routeArgs, id) as T | undefined;
-}
-
-/** The page behind "/screen/:id": the pushed element, or nothing when it is gone. */
-export function PushedScreen({ id, fallback }: { id: string; fallback: ReactNode }): ReactNode {
-  const render = useOpenPageEntry(pushedScreens, id);
-  return render ? render() : fallback;
 }

@@ -1,18 +1,13 @@
-// @vitest-environment jsdom
-import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { FetchHttp } from '../platform/browser/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { MaterialColors } from '../ui/colors';
 import {
   StringExtension,
   capitalize,
   downloadFile,
   formatDateDifference,
-  getIcon,
   launchURL,
-  pageIcon,
   parseFileName,
   stripHashtags,
 } from './utils';
@@ -76,23 +71,6 @@ describe('text helpers', () => {
   ])('capitalize(%j): utility %j, string extension %j', (text, utility, extension) => {
     expect(capitalize(text)).toBe(utility);
     expect(StringExtension.capitalize(text)).toBe(extension);
-  });
-});
-
-describe('getIcon', () => {
-  it('gives an unlisted name the yellow error icon', () => {
-    expect(pageIcon('Nothing', true)).toMatchObject({ size: 27, color: MaterialColors.yellow });
-    const { container } = render(getIcon('Nothing'));
-    expect(container.querySelector('ion-icon')).not.toBeNull();
-  });
-
-  it.each([
-    ['Explore', false, 25, undefined],
-    ['Explore', true, 27, MaterialColors.cyan],
-    ['Support', true, 25, MaterialColors.blue],
-    ['Sign In', false, 25, MaterialColors.amber],
-  ])('%s (colored %s) has size %d and colour %s', (name, colored, size, color) => {
-    expect(pageIcon(name, colored)).toMatchObject({ size, color });
   });
 });
 

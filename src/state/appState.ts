@@ -1,71 +1,66 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { config } from '../config';
+import type { CheckMap } from '../data/checkMap';
 import type { LogThreshold } from '../lib/logging';
 
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
 /**
- * App-wide values: live for the whole process, set by the modules that own them, and observed
- * by the screens that show them. Read with `appState.getState()`, write with
- * `appState.setState({...})`, render with `useAppState(selector)`.
+ * The app-wide values that live in memory only, for the whole process. Values the preference
+ * store keeps (language, sign-in flag, roles, favourites, uuid, theme) are read from it through
+ * the preference repository instead of being copied here; values that follow from others
+ * (dark theme, help address) are computed where they are used.
  */
 export interface AppState {
-  roles: string[];
-  regions: string[];
-  myDeviceData: Record<string, unknown>;
-  HELP_BASE_URL: string;
-  /** The logger's minimum level, as the diagnostics screen shows it. */
-  logType: LogThreshold;
-  subscribedNotificationTopics: Set<string>;
-  searchHistory: Set<string>;
-  pathToNewsIdMap: Record<string, number>;
-  cachedFavorites: string[];
-  packageInfo: { version: string; buildNumber: string } | undefined;
-  navBarCallback: ((tabIndex: number) => void) | undefined;
-
-  isUserAuthenticated: boolean;
-  currentLanguage: string | undefined;
-  deviceUuid: string;
-  deviceToken: string | undefined;
+  /** `kAppPages`: the page list in use; undefined until start-up reads it from the store. */
+  appPages: readonly CheckMap[] | undefined;
+  /** The platform's dark-mode setting, followed while the theme mode is "system". */
+  systemDark: boolean;
   userRegion: string;
   myActivityPoints: number;
   pointsAtCloud: number;
-  isDarkTheme: boolean;
+  subscribedNotificationTopics: ReadonlySet<string>;
+  searchHistory: ReadonlySet<string>;
+  pathToNewsIdMap: Readonly<Record<string, number>>;
+  myDeviceData: Readonly<Record<string, unknown>>;
+  packageInfo: PackageInfo | undefined;
+  deviceToken: string | undefined;
+  /** The logger's minimum level, as the diagnostics screen shows it. */
+  logType: LogThreshold;
+  isLoggingEnabled: boolean;
   isJailBroken: boolean;
   isDeveloperMode: boolean;
-  isLoggingEnabled: boolean;
   isNotificationSetupDone: boolean;
 }
 
 export function initialAppState(): AppState {
   return {
-    roles: ['standard:global'],
-    regions: ['national', 'delhi', 'punjab', 'gujarat'],
-    myDeviceData: {},
-    HELP_BASE_URL: `${config.services.helpRoot}/en_US`,
-    logType: 'info',
-    subscribedNotificationTopics: new Set(),
-    searchHistory: new Set(),
-    pathToNewsIdMap: {},
-    cachedFavorites: [],
-    packageInfo: undefined,
-    navBarCallback: undefined,
-    isUserAuthenticated: false,
-    currentLanguage: undefined,
-    deviceUuid: '',
-    deviceToken: undefined,
+    appPages: undefined,
+    systemDark: false,
     userRegion: 'national',
     myActivityPoints: 0,
     pointsAtCloud: 0,
-    isDarkTheme: false,
+    subscribedNotificationTopics: new Set(),
+    searchHistory: new Set(),
+    pathToNewsIdMap: {},
+    myDeviceData: {},
+    packageInfo: undefined,
+    deviceToken: undefined,
+    logType: 'info',
+    isLoggingEnabled: false,
     isJailBroken: false,
     isDeveloperMode: false,
-    isLoggingEnabled: false,
     isNotificationSetupDone: false,
   };
 }
 
+/** Read with `appState.getState()`, write with `appState.setState({...})`. */
 export const appState = createStore<AppState>(() => initialAppState());
 
+/** Renders again when the selected value changes. */
 export function useAppState<T>(selector: (state: AppState) => T): T {
   return useStore(appState, selector);
 }

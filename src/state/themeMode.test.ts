@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { appState, resetAppState } from './appState';
-import { currentThemeMode, parseThemeMode, saveThemeMode, startThemeModeHolder } from './themeMode';
+import { resetAppState } from './appState';
+import {
+  currentThemeMode,
+  isDarkTheme,
+  parseThemeMode,
+  saveThemeMode,
+  startThemeModeHolder,
+} from './themeMode';
 
 describe('theme mode', () => {
   it.each([
@@ -26,17 +32,17 @@ describe('theme mode', () => {
 
   it('keeps the dark theme whatever the platform says when dark is stored', () => {
     const stop = start('ThemeMode.dark');
-    expect(appState.getState().isDarkTheme).toBe(true);
+    expect(isDarkTheme()).toBe(true);
     memory.appLifecycle.setSystemDark(false);
-    expect(appState.getState().isDarkTheme).toBe(true);
+    expect(isDarkTheme()).toBe(true);
     stop();
   });
 
   it('follows the platform live in system mode', () => {
     const stop = start('ThemeMode.system');
-    expect(appState.getState().isDarkTheme).toBe(false);
+    expect(isDarkTheme()).toBe(false);
     memory.appLifecycle.setSystemDark(true);
-    expect(appState.getState().isDarkTheme).toBe(true);
+    expect(isDarkTheme()).toBe(true);
     stop();
   });
 
@@ -45,7 +51,7 @@ describe('theme mode', () => {
     expect(await saveThemeMode('light')).toBe(true);
     memory.appLifecycle.setSystemDark(true);
     expect(currentThemeMode()).toBe('light');
-    expect(appState.getState().isDarkTheme).toBe(false);
+    expect(isDarkTheme()).toBe(false);
     expect(memory.preferences.getString('theme')).toBe('ThemeMode.light');
     stop();
   });

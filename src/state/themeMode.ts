@@ -1,9 +1,12 @@
-import { createStore } from 'zustand/vanilla';
-import { useStore } from 'zustand';
-import { platform } from '../platform';
-import { appState } from './appState';
 import { logger } from '../lib/logging';
+import { platform } from '../platform';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
+import {
+  readPreference,
+  usePreference,
+  writePreference,
+} from '../data/preferences/preferenceRepository';
+import { appState, useAppState } from './appState';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -23,7 +26,7 @@ export function parseThemeMode(text: string | undefined): ThemeMode {
 export const ThemeModeManager = {
   async saveThemeMode(text: string): Promise<boolean> {
     try {
-      await platform().preferences.setString(PreferenceKeys.theme, text);
+      await writePreference(PreferenceKeys.theme, text);
       return true;
     } catch (error) {
       logger.error(`Error saving theme mode: ${String(error)}`);
@@ -31,58 +34,46 @@ export const ThemeModeManager = {
     }
   },
   loadThemeMode(): string | undefined {
-    return platform().preferences.getString(PreferenceKeys.theme);
+    return readPreference(PreferenceKeys.theme);
   },
 };
 
-interface ThemeModeState {
-  mode: ThemeMode;
-  systemDark: boolean;
-}
-
-const themeModeStore = createStore<ThemeModeState>(() => ({ mode: 'system', systemDark: false }));
-
-export function isDarkFor(state: ThemeModeState): boolean {
+export function isDarkFor(state: { mode: ThemeMode; systemDark: boolean }): boolean {
   return state.mode === 'dark' || (state.mode === 'system' && state.systemDark);
 }
 
-function publishDarkness(): void {
-  appState.setState({ isDarkTheme: isDarkFor(themeModeStore.getState()) });
-}
-
 /**
- * Loads the stored mode and follows the platform's dark setting while in system mode.
+ * Reads the platform's dark setting and follows it while the app runs.
  * Returns the function that stops following it.
  */
 export function startThemeModeHolder(): () => void {
   const lifecycle = platform().appLifecycle;
-  themeModeStore.setState({
-    mode: parseThemeMode(ThemeModeManager.loadThemeMode()),
-    systemDark: lifecycle.isSystemDark(),
-  });
-  publishDarkness();
-  return lifecycle.onSystemDarkChange((systemDark) => {
-    themeModeStore.setState({ systemDark });
-    publishDarkness();
-  });
+  appState.setState({ systemDark: lifecycle.isSystemDark() });
+  return lifecycle.onSystemDarkChange((systemDark) => appState.setState({ systemDark }));
 }
 
+/** The chosen mode: the stored one, system when none or an unknown one is stored. */
 export function currentThemeMode(): ThemeMode {
-  return themeModeStore.getState().mode;
+  return parseThemeMode(ThemeModeManager.loadThemeMode());
+}
+
+/** `isDarkTheme`: the chosen mode, or the platform's setting in system mode. */
+export function isDarkTheme(): boolean {
+  return isDarkFor({ mode: currentThemeMode(), systemDark: appState.getState().systemDark });
 }
 
 /** Switches the app to a mode at once and stores it; answers whether the write succeeded. */
 export async function saveThemeMode(mode: ThemeMode): Promise<boolean> {
-  themeModeStore.setState({ mode });
-  publishDarkness();
   return ThemeModeManager.saveThemeMode(themeModeText(mode));
 }
 
 export function useThemeMode(): ThemeMode {
-  return useStore(themeModeStore, (state) => state.mode);
+  return parseThemeMode(usePreference(PreferenceKeys.theme));
 }
 
-/** Whether the dark theme is showing: the chosen mode, or the platform's setting in system mode. */
+/** Whether the dark theme is showing, for a component. */
 export function useIsDarkTheme(): boolean {
-  return useStore(themeModeStore, isDarkFor);
+  const mode = useThemeMode();
+  const systemDark = useAppState((state) => state.systemDark);
+  return isDarkFor({ mode, systemDark });
 }

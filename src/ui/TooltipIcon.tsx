@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { renderIcon, type IconSource } from '../lib/utils';
+import { renderIcon, type IconSource } from './icons';
 
 export interface TooltipIconProps {
   icon: IconSource;

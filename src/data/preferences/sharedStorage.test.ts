@@ -8,10 +8,13 @@ import {
   enableAllActivityNotifications,
   enableAllRegions,
   enableSpecificRegions,
+  saveSelectedGroups,
+} from '../regionTopics';
+import {
   getLastLeaderboardRetrievalTime,
   getLeaderboardFromSharedPreferences,
+  deviceUuid,
   initUuid,
-  initializeIsAuthenticated,
   isFavorite,
   leaderboardText,
   loadSelectedGroups,
@@ -20,7 +23,6 @@ import {
   readIsFirstTimeActivitySocial,
   saveFavoritesToLocalCache,
   saveLeaderboardToSharedPreferences,
-  saveSelectedGroups,
 } from './sharedStorage';
 import { topicManager } from '../topicManager';
 import { kAppPages, resetAppPages, saveAppPages } from '../appPages';
@@ -54,22 +56,16 @@ describe('start-up values', () => {
     ['empty', { uuid: '' }],
   ])('replaces a %s uuid with a new version-4 UUID and stores it', (_name, seed) => {
     start(seed);
-    initUuid();
-    const uuid = appState.getState().deviceUuid;
+    const uuid = initUuid();
+    expect(deviceUuid()).toBe(uuid);
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(memory.preferences.getString('uuid')).toBe(uuid);
   });
 
   it('keeps a stored uuid', () => {
     start({ uuid: 'kept' });
-    initUuid();
-    expect(appState.getState().deviceUuid).toBe('kept');
-  });
-
-  it('leaves the signed-in mirror unchanged when the flag is absent', () => {
-    appState.setState({ isUserAuthenticated: true });
-    expect(initializeIsAuthenticated()).toBe(false);
-    expect(appState.getState().isUserAuthenticated).toBe(true);
+    expect(initUuid()).toBe('kept');
+    expect(deviceUuid()).toBe('kept');
   });
 
   it('logs every stored value except the excluded keys', () => {
@@ -90,10 +86,9 @@ describe('favourites', () => {
   it('answers false when not signed in, else looks in the cache', async () => {
     await saveFavoritesToLocalCache(['12']);
     expect(await isFavorite('12')).toBe(false);
-    appState.setState({ isUserAuthenticated: true });
+    await memory.preferences.setBool('isUserAuthenticated', true);
     expect(await isFavorite('12')).toBe(true);
     expect(await isFavorite('13')).toBe(false);
-    expect(appState.getState().cachedFavorites).toEqual(['12']);
   });
 });
 

@@ -1,13 +1,14 @@
 import { platform } from '../../platform';
 import type { PreferenceValue } from '../../platform/preferences';
-import { kRegionNames } from '../../../common/categories';
 import { appState } from '../../state/appState';
+import {
+  readPreference,
+  usePreference,
+  writePreference,
+} from './preferenceRepository';
 import { logger } from '../../lib/logging';
 import { PreferenceKeys, RatingPromptKeys } from './preferenceSchema';
-import { topicManager } from '../topicManager';
 
-const kStandardRoles = ['standard:global'];
-const kActivityTopicPrefix = 'Activity';
 const kNotLoggedKeys: ReadonlySet<string> = new Set([
   ...Object.values(RatingPromptKeys),
   PreferenceKeys.pathToNewsIdMap,
@@ -22,25 +23,6 @@ function store() {
 /** The immediate-write operations start the write and report a failure instead of losing it. */
 function writeInBackground(key: string, write: Promise<void>): void {
   write.catch((error: unknown) => logger.error(`Failed to store [${key}]: ${String(error)}`));
-}
-
-/**
- * Reads a JSON preference; a value that does not parse or decode gives the fallback and a
- * warning, so a corrupted or outdated value never stops the app.
- */
-export function readJsonPreference<T>(
-  key: string,
-  decode: (json: unknown) => T,
-  fallback: () => T,
-): T {
-  const text = store().getString(key);
-  if (text === undefined) return fallback();
-  try {
-    return decode(JSON.parse(text));
-  } catch (error) {
-    logger.warning(`Stored [${key}] cannot be read, using the default: ${String(error)}`);
-    return fallback();
-  }
 }
 
 export function valueText(value: PreferenceValue): string {
@@ -63,80 +45,90 @@ export function printAllSharedPreferences(): void {
   logger.info(`Cache [${items.join(', ')}]`);
 }
 
-export function initializeIsAuthenticated(): boolean {
-  try {
-    const stored = store().getBool(PreferenceKeys.isUserAuthenticated);
-    if (stored === undefined) return false;
-    appState.setState({ isUserAuthenticated: stored });
-    return stored;
-  } catch (error) {
-    logger.error(`Failed to read isUserAuthenticated: ${String(error)}`);
-    return false;
-  }
-}
-
 export function setIsUserAuthenticated(flag: boolean): void {
   const key = PreferenceKeys.isUserAuthenticated;
-  writeInBackground(key, store().setBool(key, flag));
+  writeInBackground(key, writePreference(key, flag));
 }
 
-export function initializeLanguage(): void {
-  appState.setState({ currentLanguage: store().getString(PreferenceKeys.language) });
+/** `currentLanguage`: the stored language, none on a first run. */
+export function useCurrentLanguage(): string | undefined {
+  return usePreference(PreferenceKeys.language);
 }
 
-export function initUuid(): void {
-  const stored = store().getString(PreferenceKeys.uuid);
-  if (stored) {
-    appState.setState({ deviceUuid: stored });
-    return;
-  }
+export function currentLanguage(): string | undefined {
+  return readPreference(PreferenceKeys.language);
+}
+
+export function useIsUserAuthenticated(): boolean {
+  return usePreference(PreferenceKeys.isUserAuthenticated);
+}
+
+export function isUserAuthenticated(): boolean {
+  return readPreference(PreferenceKeys.isUserAuthenticated);
+}
+
+/** `deviceUuid`: the install's UUID, made by `initUuid` at start-up. */
+export function deviceUuid(): string {
+  return readPreference(PreferenceKeys.uuid) ?? '';
+}
+
+/** Keeps the stored UUID; an absent or empty one is replaced by a new version-4 UUID. */
+export function initUuid(): string {
+  const stored = readPreference(PreferenceKeys.uuid);
+  if (stored) return stored;
   const uuid = crypto.randomUUID();
-  appState.setState({ deviceUuid: uuid });
-  writeInBackground(PreferenceKeys.uuid, store().setString(PreferenceKeys.uuid, uuid));
+  writeInBackground(PreferenceKeys.uuid, writePreference(PreferenceKeys.uuid, uuid));
+  return uuid;
 }
 
 export function getUserIdFromSharedPreferences(): string | undefined {
-  return store().getString(PreferenceKeys.userId);
+  return readPreference(PreferenceKeys.userId);
 }
 
 export function saveUserInSharedPreferences(id: string): void {
-  writeInBackground(PreferenceKeys.userId, store().setString(PreferenceKeys.userId, id));
+  writeInBackground(PreferenceKeys.userId, writePreference(PreferenceKeys.userId, id));
 }
 
 export function saveUserEmailInSharedPreferences(mail: string): void {
-  writeInBackground(PreferenceKeys.userEmail, store().setString(PreferenceKeys.userEmail, mail));
+  writeInBackground(PreferenceKeys.userEmail, writePreference(PreferenceKeys.userEmail, mail));
 }
 
 export function saveUserNameInSharedPreferences(name: string): void {
-  writeInBackground(PreferenceKeys.userName, store().setString(PreferenceKeys.userName, name));
+  writeInBackground(PreferenceKeys.userName, writePreference(PreferenceKeys.userName, name));
 }
 
 export async function saveRolesToSharedPreferences(roles: string[]): Promise<void> {
-  await store().setStringList(PreferenceKeys.roles, roles);
+  await writePreference(PreferenceKeys.roles, roles);
   logger.info('Roles saved in shared preferences');
 }
 
+/** `roles`: the stored roles, or the list "standard:global". */
 export async function getRolesFromPreferences(): Promise<string[]> {
-  return store().getStringList(PreferenceKeys.roles) ?? [...kStandardRoles];
+  return [...readPreference(PreferenceKeys.roles)];
 }
 
 export async function getFavoritesFromLocalCache(): Promise<string[]> {
-  const favorites = store().getStringList(PreferenceKeys.favorites) ?? [];
-  appState.setState({ cachedFavorites: favorites });
-  return favorites;
+  return [...readPreference(PreferenceKeys.favorites)];
 }
 
 export async function saveFavoritesToLocalCache(favorites: string[]): Promise<void> {
   logger.info('Updating favorites in cache for user');
-  await store().setStringList(PreferenceKeys.favorites, favorites);
-  appState.setState({ cachedFavorites: [...favorites] });
+  await writePreference(PreferenceKeys.favorites, [...favorites]);
 }
 
+/** Reads the favourites only; callers that render keep to `useIsFavorite`. */
 export async function isFavorite(id: string): Promise<boolean> {
-  if (!appState.getState().isUserAuthenticated) return false;
+  if (!isUserAuthenticated()) return false;
   logger.debug('Fetching favorites from cache for user');
   const favorites = await getFavoritesFromLocalCache();
   return favorites.includes(id);
+}
+
+/** The bookmark state of an article, for a component: follows sign-in and the favourites. */
+export function useIsFavorite(id: string): boolean {
+  const signedIn = useIsUserAuthenticated();
+  const favorites = usePreference(PreferenceKeys.favorites);
+  return signedIn && favorites.includes(id);
 }
 
 export type LeaderboardRow = Record<string, unknown>;
@@ -181,95 +173,48 @@ export function parseLeaderboardText(text: string | undefined): Record<string, s
 }
 
 export async function saveLeaderboardToSharedPreferences(rows: LeaderboardRow[]): Promise<void> {
-  await store().setString(PreferenceKeys.leaderboard, leaderboardText(rows));
+  await writePreference(PreferenceKeys.leaderboard, leaderboardText(rows));
 }
 
 export async function getLeaderboardFromSharedPreferences(): Promise<Record<string, string>[]> {
-  const text = store().getString(PreferenceKeys.leaderboard);
+  const text = readPreference(PreferenceKeys.leaderboard);
   logger.debug(`Leaderboard [${text ?? ''}]`);
   return parseLeaderboardText(text);
 }
 
 export async function setLastLeaderboardRetrievalTime(time: Date): Promise<void> {
-  await store().setInt(PreferenceKeys.lastLeaderboardRetrievalTime, time.getTime());
+  await writePreference(PreferenceKeys.lastLeaderboardRetrievalTime, time.getTime());
 }
 
 export async function getLastLeaderboardRetrievalTime(): Promise<Date> {
-  return new Date(store().getInt(PreferenceKeys.lastLeaderboardRetrievalTime) ?? 0);
+  return new Date(readPreference(PreferenceKeys.lastLeaderboardRetrievalTime));
 }
 
 export type SelectedGroups = Record<string, boolean>;
 
-function decodeSelectedGroups(json: unknown): SelectedGroups {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('the region selection must be a JSON object');
-  }
-  // A region saved without a value (null) is left out, as the save itself skipped it.
-  return Object.fromEntries(
-    Object.entries(json).filter(
-      (entry): entry is [string, boolean] => typeof entry[1] === 'boolean',
-    ),
-  );
+/** The region switches for a component. */
+export function useSelectedGroups(): Readonly<SelectedGroups> {
+  return usePreference(PreferenceKeys.selectedGroups);
 }
 
 export async function loadSelectedGroups(): Promise<SelectedGroups> {
   logger.debug(`Saved Groups [${store().getString(PreferenceKeys.selectedGroups) ?? 'null'}]`);
-  return readJsonPreference(PreferenceKeys.selectedGroups, decodeSelectedGroups, () => ({}));
+  return { ...readPreference(PreferenceKeys.selectedGroups) };
 }
 
-async function setTopicPair(region: string, enabled: boolean): Promise<void> {
-  for (const topic of [region, `${kActivityTopicPrefix}${region}`]) {
-    const subscribed = await topicManager.isSubscribed(topic);
-    if (enabled && !subscribed) await topicManager.subscribeToTopic(topic);
-    if (!enabled && subscribed) await topicManager.unsubscribeFromTopic(topic);
-  }
-}
-
-export async function saveSelectedGroups(
-  groups: Record<string, boolean | null | undefined>,
-): Promise<void> {
-  try {
-    for (const [region, enabled] of Object.entries(groups)) {
-      if (!region || enabled === null || enabled === undefined) continue;
-      await setTopicPair(region, enabled);
-    }
-    await store().setString(PreferenceKeys.selectedGroups, JSON.stringify(groups));
-  } catch (error) {
-    logger.error(`Failed to save selected groups: ${String(error)}`);
-  }
-}
-
-export async function enableAllRegions(): Promise<void> {
-  await saveSelectedGroups(Object.fromEntries(kRegionNames.map((region) => [region, true])));
-}
-
-const kFirstRunRegions: ReadonlySet<string> = new Set(['National', 'Delhi', 'Punjab']);
-
-export async function enableSpecificRegions(): Promise<void> {
-  await saveSelectedGroups(
-    Object.fromEntries(kRegionNames.map((region) => [region, kFirstRunRegions.has(region)])),
-  );
-}
-
-export async function enableAllActivityNotifications(): Promise<void> {
-  for (const region of kRegionNames) {
-    await topicManager.subscribeToTopic(`${kActivityTopicPrefix}${region}`);
-  }
-}
-
-export async function saveTopicsToSharedPreferences(topics: Set<string>): Promise<void> {
-  await store().setStringList(PreferenceKeys.subscribedTopics, [...topics]);
+export async function saveTopicsToSharedPreferences(topics: ReadonlySet<string>): Promise<void> {
+  await writePreference(PreferenceKeys.subscribedTopics, [...topics]);
 }
 
 export async function loadSubscribedTopicsFromSharedPreferences(): Promise<void> {
   appState.setState({
-    subscribedNotificationTopics: new Set(store().getStringList(PreferenceKeys.subscribedTopics)),
+    subscribedNotificationTopics: new Set(readPreference(PreferenceKeys.subscribedTopics)),
   });
 }
 
 export async function saveIsFirstTimeActivitySocial(): Promise<void> {
   try {
-    await store().setBool(PreferenceKeys.isFirstTimeActivitySocial, false);
+    await writePreference(PreferenceKeys.isFirstTimeActivitySocial, false);
     logger.info('Saved isFirstTimeActivitySocial as false');
   } catch (error) {
     logger.error(`Failed to save isFirstTimeActivitySocial: ${String(error)}`);
@@ -278,7 +223,7 @@ export async function saveIsFirstTimeActivitySocial(): Promise<void> {
 
 export async function readIsFirstTimeActivitySocial(): Promise<boolean> {
   try {
-    const value = store().getBool(PreferenceKeys.isFirstTimeActivitySocial) ?? true;
+    const value = readPreference(PreferenceKeys.isFirstTimeActivitySocial);
     logger.debug(`Read isFirstTimeActivitySocial: ${value}`);
     return value;
   } catch (error) {

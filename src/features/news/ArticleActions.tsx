@@ -1,11 +1,9 @@
 import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
 import { bookmark, bookmarkOutline, logoWhatsapp, shareSocial } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pushNamed } from '../../lib/navigation';
-import { appState, useAppState } from '../../state/appState';
-import { logger } from '../../lib/logging';
-import { isFavorite } from '../../data/preferences/sharedStorage';
+import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
 import { shareArticleLink, shareArticleThumbnail } from './articleShare';
 
 interface ArticleActionsProps {
@@ -14,33 +12,12 @@ interface ArticleActionsProps {
   title: string;
 }
 
-/** The bookmark state of the article; undefined until it is known, false when unreadable. */
-function useBookmarkState(articleId: string): boolean | undefined {
-  const signedIn = useAppState((state) => state.isUserAuthenticated);
-  const favorites = useAppState((state) => state.cachedFavorites);
-  const [bookmarked, setBookmarked] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    isFavorite(articleId)
-      .catch((error: unknown) => {
-        logger.error(`Error reading bookmark [${articleId}]: ${error}`);
-        return false;
-      })
-      .then((value) => shown && setBookmarked(value));
-    return () => {
-      shown = false;
-    };
-  }, [articleId, signedIn, favorites]);
-  return bookmarked;
-}
-
 function BookmarkButton({ articleId }: { articleId: string }): ReactNode {
   const { t } = useTranslation();
-  const bookmarked = useBookmarkState(articleId);
-  if (bookmarked === undefined) return null;
+  const bookmarked = useIsFavorite(articleId);
   const press = () => {
     // Bookmarking needs an account; signed-in toggling arrives with the favourites sync.
-    if (!appState.getState().isUserAuthenticated) pushNamed('signin_screen');
+    if (!isUserAuthenticated()) pushNamed('signin_screen');
   };
   return (
     <IonButton onClick={press} aria-label={t('Bookmark')} data-bookmarked={bookmarked}>

@@ -1,19 +1,11 @@
 import { IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import voidPicture from '../../../assets/images/void.svg';
-import { fetchArticleMediaEntries, type ArticleMediaEntry } from './articleMediaEntries';
-import { articleMediaPath, checkIfMediaExists } from './mediaCheck';
 import { BouncingSpinner } from '../../ui/Progress';
-
-type Check =
-  { state: 'running' } | { state: 'done'; exists: boolean } | { state: 'failed'; error: unknown };
-
-interface MediaTabProps {
-  articleId: string;
-  articleUrl: string;
-  title: string;
-}
+import type { ArticleMediaEntry } from './articleMedia';
+import { articleMediaQuery } from './newsQueries';
 
 function NoAvailableMedia(): ReactNode {
   const { t } = useTranslation();
@@ -26,16 +18,7 @@ function NoAvailableMedia(): ReactNode {
 }
 
 /** The page's media entries by title; stands in for the social feed in article mode. */
-function ArticleMediaList({ path }: { path: string }): ReactNode {
-  const [entries, setEntries] = useState<ArticleMediaEntry[] | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    void fetchArticleMediaEntries(path).then((list) => shown && setEntries(list));
-    return () => {
-      shown = false;
-    };
-  }, [path]);
-  if (entries === undefined) return <BouncingSpinner className="webviewx-media-spinner" />;
+function ArticleMediaList({ entries }: { entries: readonly ArticleMediaEntry[] }): ReactNode {
   return (
     <IonList className="webviewx-media-list">
       {entries.map((entry, index) => (
@@ -49,21 +32,8 @@ function ArticleMediaList({ path }: { path: string }): ReactNode {
 }
 
 /** The media tab: mounted each time it is shown, so it asks the wiki anew every time. */
-export function ArticleMediaTab({ articleId }: MediaTabProps): ReactNode {
-  const path = articleMediaPath(articleId);
-  const [check, setCheck] = useState<Check>({ state: 'running' });
-  useEffect(() => {
-    let shown = true;
-    checkIfMediaExists(path).then(
-      (exists) => shown && setCheck({ state: 'done', exists }),
-      (error: unknown) => shown && setCheck({ state: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [path]);
-  if (check.state === 'running') return <BouncingSpinner className="webviewx-media-spinner" />;
-  if (check.state === 'failed')
-    return <p className="webviewx-media-error">{`Error: ${check.error}`}</p>;
-  return check.exists ? <ArticleMediaList path={path} /> : <NoAvailableMedia />;
+export function ArticleMediaTab({ articleId }: { articleId: string }): ReactNode {
+  const { data: media } = useQuery(articleMediaQuery(articleId));
+  if (!media) return <BouncingSpinner className="webviewx-media-spinner" />;
+  return media.exists ? <ArticleMediaList entries={media.entries} /> : <NoAvailableMedia />;
 }

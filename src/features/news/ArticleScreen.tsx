@@ -1,10 +1,46 @@
-import { useEffect, type ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router-dom';
+import { BouncingSpinner } from '../../ui/Progress';
+import type { ArticleView } from './newsDetails';
+import { articleByPathQuery, articleQuery } from './newsQueries';
 import { WebViewXPage } from './WebViewXPage';
-import { pushScreen } from '../../lib/navigation';
-import { setArticlePresenter, type ArticleView } from './articlePresenter';
 
-function ArticleViewerScreen({ view, onClosed }: { view: ArticleView; onClosed: () => void }) {
-  useEffect(() => onClosed, [onClosed]);
+/** Stands in for the viewer while the article loads, or says why it cannot be shown. */
+function ArticleStandIn({ failed }: { failed: boolean }): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <IonPage className="webviewx-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {failed ? (
+          <p className="webviewx-article-error">{t('The article could not be opened.')}</p>
+        ) : (
+          <BouncingSpinner className="webviewx-media-spinner" />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ArticleViewer({ article }: { article: UseQueryResult<ArticleView> }): ReactNode {
+  const view = article.data;
+  if (!view) return <ArticleStandIn failed={article.isError} />;
   return (
     <WebViewXPage
       content={view.html}
@@ -17,11 +53,14 @@ function ArticleViewerScreen({ view, onClosed }: { view: ArticleView; onClosed: 
   );
 }
 
-/** Opens the article viewer on top of the current screen; settles once it is closed. */
-export function showArticle(view: ArticleView): Promise<void> {
-  return new Promise((resolve) => {
-    pushScreen((): ReactNode => <ArticleViewerScreen view={view} onClosed={resolve} />);
-  });
+/** "/articles/:id": the article with this wiki page id. */
+export function ArticleScreen(): ReactNode {
+  const { id = '' } = useParams();
+  return <ArticleViewer article={useQuery(articleQuery(id))} />;
 }
 
-setArticlePresenter(showArticle);
+/** "/articles/by-path/…": the article at a wiki page path (app links, push messages). */
+export function ArticleByPathScreen(): ReactNode {
+  const { '*': path = '' } = useParams();
+  return <ArticleViewer article={useQuery(articleByPathQuery(path))} />;
+}

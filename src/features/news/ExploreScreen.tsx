@@ -7,28 +7,25 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { informationCircle, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { buildAppBarTitle } from '../../ui/AppBarTitle';
-import { pushScreen } from '../../lib/navigation';
-import { platform } from '../../platform';
-import { appState } from '../../state/appState';
+import { useSearchParams } from 'react-router-dom';
 import { logger } from '../../lib/logging';
-import { ComingSoon } from '../../ui/ComingSoon';
+import { pushPath, searchPath, SidePaths } from '../../lib/navigation';
+import { platform } from '../../platform';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import {
   buildExploreCategories,
   chipBarOrder,
-  exploreSearchLabel,
-  loadCategoryArticles,
+  kAllCategory,
   selectCategory,
   selectedCategoryName,
   type ExploreCategory,
 } from './exploreLogic';
-import { openSearch } from './feedSideScreens';
-import type { News } from './newsModel';
 import { NewsItemTile } from './NewsItemTile';
-import { NewsUtil } from './newsUtil';
+import { categoryArticlesQuery, pathToNewsIdMapQuery } from './newsQueries';
 import './ExploreScreen.css';
 
 function reportScreenView(name: string): void {
@@ -53,82 +50,47 @@ function CategoryTile({ entry, onTap }: { entry: ExploreCategory; onTap: () => v
   );
 }
 
-type ShowList = (list: News[]) => void;
-
 /**
- * Loads the screen's lists. Only the newest load may show its answer, so a slow answer for an
- * earlier chip never replaces the list of the chip tapped last.
+ * The chips and the articles of the chosen one. The address names the category the screen was
+ * opened with ("See All"); a tapped chip changes the choice on the screen only.
  */
-function createExploreLoader(setNewsList: ShowList) {
-  let shown: News[] = [];
-  let lastLoad = 0;
-  const showLatest = (list: Promise<News[]>) => {
-    const load = ++lastLoad;
-    void list.then((articles) => {
-      if (load !== lastLoad) return;
-      shown = articles;
-      setNewsList(articles);
-    });
-  };
-  return {
-    loadAll() {
-      showLatest(NewsUtil.fetchNews());
-      if (Object.keys(appState.getState().pathToNewsIdMap).length === 0) {
-        void NewsUtil.createPathToNewsIdMap();
-      }
-    },
-    loadCategory(name: string) {
-      showLatest(loadCategoryArticles(name, shown, NewsUtil.fetchNews));
-    },
-    /** A closed screen drops every answer still on its way. */
-    close() {
-      lastLoad++;
-    },
-  };
-}
-
-function useExploreArticles(category: string | undefined) {
-  const [initialCategory] = useState(category);
+function useExploreArticles() {
+  const [params] = useSearchParams();
+  const category = params.get('category') ?? undefined;
+  const [openedWith, setOpenedWith] = useState(category);
   const [categories, setCategories] = useState(() =>
-    selectCategory(buildExploreCategories(), initialCategory),
+    selectCategory(buildExploreCategories(), category),
   );
-  const [newsList, setNewsList] = useState<News[]>([]);
-  const [loader] = useState(() => createExploreLoader(setNewsList));
-
-  useEffect(() => {
-    if (initialCategory === undefined) {
-      loader.loadAll();
-    } else {
-      loader.loadCategory(
-        selectedCategoryName(selectCategory(buildExploreCategories(), initialCategory)),
-      );
-    }
-    return () => loader.close();
-  }, [loader, initialCategory]);
-
-  const tap = (name: string) => {
-    setCategories((current) => selectCategory(current, name));
-    loader.loadCategory(name);
-  };
-  return { categories, newsList, tap };
+  if (category !== openedWith) {
+    setOpenedWith(category);
+    setCategories(selectCategory(buildExploreCategories(), category));
+  }
+  const selected = selectedCategoryName(categories);
+  // The list shown stays until the chosen category's list is there.
+  const { data: newsList = [] } = useQuery({
+    ...categoryArticlesQuery(selected),
+    placeholderData: keepPreviousData,
+  });
+  useQuery(pathToNewsIdMapQuery());
+  const tap = (name: string) => setCategories((current) => selectCategory(current, name));
+  return { categories, selected, newsList, tap };
 }
 
 /** The explore tab: category chips over a one-column list of article tiles. */
-export function ExploreScreen({ category }: { category?: string }): ReactNode {
+export function ExploreScreen(): ReactNode {
   const { t } = useTranslation();
-  const { categories, newsList, tap } = useExploreArticles(category);
-  const selected = selectedCategoryName(categories);
+  const { categories, selected, newsList, tap } = useExploreArticles();
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
   const onInfo = () => {
     logger.info('Get Explore info');
-    pushScreen(() => <ComingSoon title="Explore" />);
+    pushPath(SidePaths.exploreInfo);
   };
   const onSearch = () => {
     reportScreenView('search_screen');
     logger.info('Search in articles');
-    void openSearch(newsList, exploreSearchLabel(selected));
+    pushPath(searchPath(selected === kAllCategory ? undefined : selected));
   };
 
   return (

@@ -1,21 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { FreeMode } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/free-mode';
-import { pushNamed, pushScreen } from '../../lib/navigation';
-import { appState, useAppState } from '../../state/appState';
+import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { isFavorite } from '../../data/preferences/sharedStorage';
-import { NavigationScreen } from '../../app/NavigationScreen';
+import { explorePath, pushNamed, pushPath } from '../../lib/navigation';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import { kMaxCarouselItems } from './feedRows';
 import { useNearViewport } from './useNearViewport';
 import type { News } from './newsModel';
+import { openNewsArticle } from './openArticle';
 import './NewsCarousel.css';
 
 export const kAutoScrollIntervalMs = 5000;
@@ -54,13 +53,6 @@ export interface NewsCarouselProps {
   title: string;
   controller: CarouselController | undefined;
   category: string;
-  onTap: (news: News) => void;
-}
-
-/** "See All" and the chips open a new shell on the explore tab with a category chosen. */
-export function openExploreTab(category: string): void {
-  // A screen of its own: pushing "/" again would only reuse the shell already showing.
-  pushScreen(() => <NavigationScreen initialTab={1} category={category} />);
 }
 
 function useAutoScroll(controller: CarouselController | undefined): void {
@@ -71,26 +63,8 @@ function useAutoScroll(controller: CarouselController | undefined): void {
   }, [controller]);
 }
 
-/** The bookmark state of an article, undefined until the favourites cache has answered. */
-function useIsFavorite(id: string): boolean | undefined {
-  const favorites = useAppState((state) => state.cachedFavorites);
-  const signedIn = useAppState((state) => state.isUserAuthenticated);
-  const [state, setState] = useState<{ key: unknown; value: boolean }>();
-  useEffect(() => {
-    if (!signedIn) return;
-    let live = true;
-    const key = { id, favorites, signedIn };
-    void isFavorite(id).then((value) => live && setState({ key, value }));
-    return () => {
-      live = false;
-    };
-  }, [id, favorites, signedIn]);
-  // Signed out, nothing is bookmarked: the cell need not wait for the cache.
-  return signedIn ? state?.value : false;
-}
-
 function onBookmarkTap(news: News, shown: boolean): void {
-  if (!appState.getState().isUserAuthenticated) {
+  if (!isUserAuthenticated()) {
     pushNamed('signin_screen');
     return;
   }
@@ -116,16 +90,16 @@ function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactN
   );
 }
 
-function NewsCell({ news, onTap }: { news: News; onTap: (news: News) => void }): ReactNode {
+function NewsCell({ news }: { news: News }): ReactNode {
   const favorite = useIsFavorite(news.id);
-  if (favorite === undefined) return <div className="news-cell" />;
+  const onTap = () => openNewsArticle(news);
   return (
     <div
       className="news-cell"
       role="link"
       tabIndex={0}
-      onClick={() => onTap(news)}
-      onKeyDown={(event) => event.key === 'Enter' && onTap(news)}
+      onClick={onTap}
+      onKeyDown={(event) => event.key === 'Enter' && onTap()}
     >
       <div className="news-cell-picture">
         <CachedNetworkImage path={news.path} />
@@ -139,13 +113,7 @@ function NewsCell({ news, onTap }: { news: News; onTap: (news: News) => void }):
 }
 
 /** Sorted newest first already; the header text is shown as given. */
-export function NewsCarousel({
-  news,
-  title,
-  controller,
-  category,
-  onTap,
-}: NewsCarouselProps): ReactNode {
+export function NewsCarousel({ news, title, controller, category }: NewsCarouselProps): ReactNode {
   const { t } = useTranslation();
   const section = useRef<HTMLElement>(null);
   const near = useNearViewport(section, kRowPreloadMargin);
@@ -159,7 +127,7 @@ export function NewsCarousel({
         <IonButton
           fill="clear"
           className="news-carousel-see-all"
-          onClick={() => openExploreTab(category)}
+          onClick={() => pushPath(explorePath(category))}
         >
           {t('See All')}
         </IonButton>
@@ -184,7 +152,7 @@ export function NewsCarousel({
           ) : (
             news.slice(0, kMaxCarouselItems).map((item) => (
               <SwiperSlide key={item.id} className="news-carousel-slide">
-                <NewsCell news={item} onTap={onTap} />
+                <NewsCell news={item} />
               </SwiperSlide>
             ))
           )}

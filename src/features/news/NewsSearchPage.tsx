@@ -12,21 +12,28 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, backspaceOutline } from 'ionicons/icons';
+import { useQuery } from '@tanstack/react-query';
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router-dom';
 import searchPicture from '../../../assets/images/search.svg';
 import { pop } from '../../lib/navigation';
 import { useAppState } from '../../state/appState';
+import { exploreSearchLabel, kAllCategory } from './exploreLogic';
 import type { News } from './newsModel';
+import { categoryArticlesQuery, newsListQuery } from './newsQueries';
 import { addToSearchHistory, buildSearchView } from './newsSearch';
 import { openNewsArticle } from './openArticle';
 import './NewsSearchPage.css';
 
-export interface NewsSearchPageProps {
-  /** The articles searched, in the order results are listed. */
-  newsList: readonly News[];
-  /** The hint of the query field. */
-  label: string;
+/** The articles searched, in the order results are listed: all of them, or one category's. */
+function useSearchedArticles(category: string | undefined): readonly News[] {
+  const all = useQuery({ ...newsListQuery(), enabled: category === undefined });
+  const inCategory = useQuery({
+    ...categoryArticlesQuery(category ?? kAllCategory),
+    enabled: category !== undefined,
+  });
+  return (category === undefined ? all.data : inCategory.data) ?? [];
 }
 
 function SearchBody({
@@ -63,7 +70,7 @@ function SearchBody({
           detail={false}
           onClick={() => {
             addToSearchHistory(query);
-            void openNewsArticle(news);
+            openNewsArticle(news);
           }}
         >
           <IonLabel>{news.title}</IonLabel>
@@ -73,9 +80,16 @@ function SearchBody({
   );
 }
 
-/** `NewsSearchDelegate`: full-screen search over the given articles by title and tag words. */
-export function NewsSearchPage({ newsList, label }: NewsSearchPageProps): ReactNode {
+/**
+ * `NewsSearchDelegate`: full-screen search by title and tag words over every article, or over
+ * the category named in the address.
+ */
+export function NewsSearchPage(): ReactNode {
   const { t } = useTranslation();
+  const [params] = useSearchParams();
+  const category = params.get('category') ?? undefined;
+  const newsList = useSearchedArticles(category);
+  const label = exploreSearchLabel(category ?? kAllCategory);
   const [query, setQuery] = useState('');
   // Typing stays responsive on long lists and long queries: matching follows a step behind.
   const shownQuery = useDeferredValue(query);

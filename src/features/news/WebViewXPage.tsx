@@ -8,21 +8,14 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { documentText, videocam } from 'ionicons/icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import logo from '../../../assets/images/orvan.png';
 import { platform } from '../../platform';
+import { EmbeddedPage, type SourceType } from '../../ui/EmbeddedPage';
+import { PlainWebPage } from '../../ui/PlainWebPage';
 import { NewsUtil } from './newsUtil';
 import { logger } from '../../lib/logging';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
@@ -30,8 +23,6 @@ import { ArticleActions } from './ArticleActions';
 import { ArticleMediaTab } from './ArticleMediaTab';
 import { stripBaseUrl } from './articleShare';
 import './WebViewXPage.css';
-
-export type SourceType = 'html' | 'url';
 
 export interface WebViewXPageProps {
   /** The HTML text to show, or the address to load. */
@@ -46,73 +37,6 @@ export interface WebViewXPageProps {
   articleId: string;
 }
 
-/** Width at which a phone's web view lays out a page that declares no viewport of its own. */
-const kWideViewportWidth = 980;
-
-function declaresViewport(html: string): boolean {
-  return /<meta[^>]+name=["']?viewport/i.test(html);
-}
-
-/** Scale that fits a page laid out `layoutWidth` wide into the element's width. */
-function useFitScale(layoutWidth: number | undefined) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !layoutWidth) return;
-    const measure = () => setScale(element.clientWidth / layoutWidth || 1);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [layoutWidth]);
-  return { ref, scale };
-}
-
-/**
- * The page in a sandboxed frame: its scripts run, but it is not same-origin with the app, so
- * they cannot reach the app's storage or tokens. HTML without a viewport of its own (articles)
- * is laid out wide and scaled to fit, as the phone's web view shows it.
- */
-export function EmbeddedPage({
-  content,
-  sourceType,
-  hidden = false,
-}: {
-  content: string;
-  sourceType: SourceType;
-  hidden?: boolean;
-}): ReactNode {
-  useEffect(() => {
-    logger.debug('A new page has started loading...\n');
-  }, [content, sourceType]);
-  const wide = sourceType === 'html' && !declaresViewport(content);
-  const { ref, scale } = useFitScale(wide ? kWideViewportWidth : undefined);
-  const frameStyle: CSSProperties | undefined = wide
-    ? {
-        left: 0,
-        right: 'auto',
-        width: `${kWideViewportWidth}px`,
-        height: `${100 / scale}%`,
-        transform: `scale(${scale})`,
-        transformOrigin: '0 0',
-      }
-    : undefined;
-  return (
-    <div ref={ref} className="webviewx-frame-host" hidden={hidden}>
-      <iframe
-        className="webviewx-frame"
-        style={frameStyle}
-        title="page"
-        sandbox="allow-scripts allow-popups"
-        allow="autoplay 'none'"
-        {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
-      />
-    </div>
-  );
-}
-
 /** The screen view of an article: "/" + wiki locale + "/" + its path. */
 export function articlePageName(articleUrl: string, locale: string = NewsUtil.wikiLocale()) {
   return `/${locale}/${stripBaseUrl(articleUrl)}`;
@@ -125,30 +49,6 @@ function useArticleScreenView(articleUrl: string | undefined): void {
     logger.info(`Opening article [${pageName}]`);
     void platform().analytics.logScreenView(pageName, pageName);
   }, [articleUrl]);
-}
-
-function PlainLayout({ content, title, sourceType }: WebViewXPageProps): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <IonPage className="webviewx-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle>
-            <div className="webviewx-plain-title">
-              <img src={logo} alt="" width={40} height={40} />
-              <span>{t(title)}</span>
-            </div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <EmbeddedPage content={content} sourceType={sourceType} />
-      </IonContent>
-    </IonPage>
-  );
 }
 
 type ArticleTab = 'article' | 'media';
@@ -197,13 +97,7 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
           sourceType={props.sourceType}
           hidden={tab !== 'article'}
         />
-        {tab === 'media' && (
-          <ArticleMediaTab
-            articleId={props.articleId}
-            articleUrl={articleUrl}
-            title={props.title}
-          />
-        )}
+        {tab === 'media' && <ArticleMediaTab articleId={props.articleId} />}
       </IonContent>
     </IonPage>
   );
@@ -212,5 +106,5 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
 /** One page in an embedded web view: the article viewer, or a plain titled page. */
 export function WebViewXPage(props: WebViewXPageProps): ReactNode {
   useArticleScreenView(props.articleUrl);
-  return props.isArticle ? <ArticleLayout {...props} /> : <PlainLayout {...props} />;
+  return props.isArticle ? <ArticleLayout {...props} /> : <PlainWebPage {...props} />;
 }

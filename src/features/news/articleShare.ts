@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
+import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
 import { logger } from '../../lib/logging';
 
@@ -25,7 +26,7 @@ export async function shareArticleThumbnail(title: string, articleUrl: string): 
   let id: number | undefined;
   try {
     void platform().analytics.logScreenView('share_screen', 'share_screen');
-    logger.info(`Locale [${appState.getState().currentLanguage}]`);
+    logger.info(`Locale [${currentLanguage()}]`);
     logger.info(`Link [${articleUrl}]`);
     id = appState.getState().pathToNewsIdMap[articleUrl.replace(`${config.wiki.baseUrl}/`, '')];
     logger.info(`Default News ID [${id}]`);

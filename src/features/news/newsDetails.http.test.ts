@@ -5,9 +5,7 @@ import { config } from '../../config';
 import { installPlatform } from '../../platform';
 import { FetchHttp } from '../../platform/browser/http';
 import { createMemoryPlatform } from '../../platform/memory';
-import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
-import { setArticlePresenter, type ArticleView } from './articlePresenter';
 import fixtures from './fixtures/wiki_page_answers.json';
 import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 
@@ -36,7 +34,6 @@ function wikiAnswer(received: Received): { status: number; body: unknown } {
 let server: http.Server;
 let serverUrl: string;
 let received: Received[];
-let shown: ArticleView[];
 const saved = { ...config.wiki };
 
 beforeAll(async () => {
@@ -64,28 +61,24 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetAppState();
-  appState.setState({ currentLanguage: 'en_US' });
-  installPlatform({ ...createMemoryPlatform(), http: new FetchHttp() });
+  installPlatform({
+    ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
+    http: new FetchHttp(),
+  });
   Object.assign(config.wiki, { baseUrl: serverUrl, adminToken });
   received = [];
-  shown = [];
-  setArticlePresenter((view) => {
-    shown.push(view);
-  });
   vi.spyOn(logger, 'error').mockImplementation(() => {});
   vi.spyOn(logger, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
   Object.assign(config.wiki, saved);
-  setArticlePresenter(undefined);
   vi.restoreAllMocks();
 });
 
 describe('article fetch over HTTP', () => {
-  it('posts the query as JSON with the admin token and opens the article', async () => {
-    await fetchNewsDetails('1');
+  it('posts the query as JSON with the admin token and answers the article', async () => {
+    const view = await fetchNewsDetails('1');
     expect(received).toEqual([
       {
         authorization: `Bearer ${adminToken}`,
@@ -93,14 +86,13 @@ describe('article fetch over HTTP', () => {
         query: '{ pages { single(id: 1) { path title render } } }',
       },
     ]);
-    expect(shown).toHaveLength(1);
-    expect(shown[0].url).toBe(`${serverUrl}/Articles/food-and-water`);
-    expect(shown[0].html).toContain(`<img src="${serverUrl}/uploads/a.png" alt="x">`);
+    expect(view.url).toBe(`${serverUrl}/Articles/food-and-water`);
+    expect(view.html).toContain(`<img src="${serverUrl}/uploads/a.png" alt="x">`);
   });
 
-  it('opens an article by path', async () => {
-    await fetchNewsDetailsByPath('Articles/food-and-water');
-    expect(shown.map((view) => view.id)).toEqual(['1']);
+  it('answers an article by path', async () => {
+    const view = await fetchNewsDetailsByPath('Articles/food-and-water');
+    expect(view.id).toBe('1');
   });
 
   it.each([
@@ -118,14 +110,12 @@ describe('article fetch over HTTP', () => {
       },
       reason: 'You are not authorized to view this page.',
     },
-  ])('opens nothing on $name', async ({ open, reason }) => {
+  ])('fails on $name', async ({ open, reason }) => {
     await expect(open()).rejects.toThrow(reason);
-    expect(shown).toEqual([]);
   });
 
   it('reports an unreachable wiki as a failure', async () => {
     config.wiki.baseUrl = 'http://127.0.0.1:9';
     await expect(fetchNewsDetails('1')).rejects.toThrow();
-    expect(shown).toEqual([]);
   });
 });

@@ -3,21 +3,22 @@ import { config } from '../../config';
 import { installPlatform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
-import { setArticlePresenter, type ArticleView } from './articlePresenter';
 import * as rewriting from './articleRewriting';
 import { kContentPlaceholder } from './articleTemplate';
 import fixtures from './fixtures/wiki_page_answers.json';
-import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
+import { fetchNewsDetails, fetchNewsDetailsByPath, type ArticleView } from './newsDetails';
 
 const base = config.wiki.baseUrl;
 const { answers } = fixtures;
 const missingById = { ...answers.singleByPathMissing, data: { pages: { single: null } } };
 
 let memory: MemoryPlatform;
-let shown: ArticleView[];
 let errors: string[];
+
+function useLanguage(language: string): void {
+  void memory.preferences.setString('language', language);
+}
 
 function answer(status: number, body: unknown): void {
   memory.http.handler = () => ({
@@ -37,35 +38,28 @@ function contentsOf(view: ArticleView): string {
 }
 
 beforeEach(() => {
-  resetAppState();
-  appState.setState({ currentLanguage: 'en_US' });
   memory = createMemoryPlatform();
   installPlatform(memory);
-  shown = [];
+  useLanguage('en_US');
   errors = [];
-  setArticlePresenter((view) => {
-    shown.push(view);
-  });
   vi.spyOn(logger, 'error').mockImplementation((message) => errors.push(String(message)));
   vi.spyOn(logger, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setArticlePresenter(undefined);
   vi.restoreAllMocks();
 });
 
 describe('fetchNewsDetails', () => {
-  it('asks for the page by id with the admin token and opens the rewritten article', async () => {
+  it('asks for the page by id with the admin token and answers the rewritten article', async () => {
     answer(200, answers.single);
-    await fetchNewsDetails('1');
+    const view = await fetchNewsDetails('1');
 
     const [request] = memory.http.requests;
     expect(request.url).toBe(`${base}/graphql`);
     expect(request.headers?.Authorization).toBe(`Bearer ${config.wiki.adminToken}`);
     expect(sentQuery(request)).toBe('{ pages { single(id: 1) { path title render } } }');
 
-    const [view] = shown;
     expect(view).toMatchObject({
       title: 'Food & Water',
       url: `${base}/Articles/food-and-water`,
@@ -89,24 +83,11 @@ describe('fetchNewsDetails', () => {
     { language: 'gu', locale: 'gu-in' },
     { language: 'ta', locale: 'ta' },
   ])('puts the caution first for $language', async ({ language, locale }) => {
-    appState.setState({ currentLanguage: language });
+    useLanguage(language);
     answer(200, answers.single);
-    await fetchNewsDetails('1');
-    expect(contentsOf(shown[0])).toMatch(/^<html><head><\/head><body><p style="color: orange;/);
-    expect(shown[0].locale).toBe(locale);
-  });
-
-  it('settles only when the viewer is closed', async () => {
-    answer(200, answers.single);
-    let close!: () => void;
-    setArticlePresenter(() => new Promise<void>((resolve) => (close = resolve)));
-    let settled = false;
-    const opening = fetchNewsDetails('1').then(() => (settled = true));
-    await vi.waitFor(() => expect(close).toBeDefined());
-    expect(settled).toBe(false);
-    close();
-    await opening;
-    expect(settled).toBe(true);
+    const view = await fetchNewsDetails('1');
+    expect(contentsOf(view)).toMatch(/^<html><head><\/head><body><p style="color: orange;/);
+    expect(view.locale).toBe(locale);
   });
 
   it.each([
@@ -127,10 +108,9 @@ describe('fetchNewsDetails', () => {
       reason: 'No page in the answer',
     },
     { name: 'a body that is not JSON', status: 200, body: '<html>', reason: 'JSON' },
-  ])('opens nothing and logs $name', async ({ status, body, reason }) => {
+  ])('fails and logs $name', async ({ status, body, reason }) => {
     answer(status, body);
     await expect(fetchNewsDetails('1')).rejects.toThrow(reason);
-    expect(shown).toEqual([]);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^Error fetching news details: .*/);
     expect(errors[0]).toContain(reason);
@@ -145,14 +125,13 @@ describe('fetchNewsDetails', () => {
     },
   );
 
-  it('opens the fragment without document passes and without id when they fail', async () => {
+  it('answers the fragment without document passes and without id when they fail', async () => {
     answer(200, answers.single);
     vi.spyOn(rewriting, 'applyDocumentPasses').mockImplementation(() => {
       throw new Error('parser broke');
     });
-    await fetchNewsDetails('1');
+    const view = await fetchNewsDetails('1');
 
-    const [view] = shown;
     expect(view).toMatchObject({ title: 'Food & Water', url: `${base}/Articles/food-and-water` });
     expect(view.id).toBe('');
     expect(contentsOf(view).startsWith('<h1 class="header-title">Food &amp; Water</h1><br>')).toBe(
@@ -161,32 +140,19 @@ describe('fetchNewsDetails', () => {
     expect(view.html).toContain('<img src="/uploads/a.png" alt="x">');
     expect(errors).toEqual(['Error fetching news details: Error: parser broke']);
   });
-
-  it('passes a failing viewer on without opening a second one', async () => {
-    answer(200, answers.single);
-    let opened = 0;
-    setArticlePresenter(() => {
-      opened += 1;
-      throw new Error('viewer broke');
-    });
-    await expect(fetchNewsDetails('1')).rejects.toThrow('viewer broke');
-    expect(opened).toBe(1);
-    expect(errors).toEqual(['Error fetching news details: Error: viewer broke']);
-  });
 });
 
 describe('fetchNewsDetailsByPath', () => {
   it('asks for the page by path in the wiki locale and never shows the caution', async () => {
-    appState.setState({ currentLanguage: 'hi' });
+    useLanguage('hi');
     answer(200, answers.singleByPath);
     const info = vi.mocked(logger.info);
-    await fetchNewsDetailsByPath('Articles/food-and-water');
+    const view = await fetchNewsDetailsByPath('Articles/food-and-water');
 
     expect(info).toHaveBeenCalledWith('Path [Articles/food-and-water] Locale [hi-in]');
     expect(sentQuery(memory.http.requests[0])).toBe(
       '{ pages { singleByPath(path: "Articles/food-and-water", locale: "hi-in") { path title render id } } }',
     );
-    const [view] = shown;
     expect(view).toMatchObject({
       id: '1',
       url: `${base}/Articles/food-and-water`,
@@ -216,10 +182,9 @@ describe('fetchNewsDetailsByPath', () => {
       body: answers.singleByPathMissing,
       reason: 'This page does not exist.',
     },
-  ])('opens nothing and logs $name', async ({ status, body, reason }) => {
+  ])('fails and logs $name', async ({ status, body, reason }) => {
     answer(status, body);
     await expect(fetchNewsDetailsByPath('Articles/none')).rejects.toThrow(reason);
-    expect(shown).toEqual([]);
     expect(errors).toEqual([expect.stringMatching(/^Error fetching news details by path: /)]);
   });
 });

@@ -2,12 +2,27 @@ import { decodeHTML } from 'entities';
 import { config } from '../../config';
 import { wikiRequest } from '../../data/wikiClient';
 import { articleByPathQuery, pageByIdQuery } from '../../../common/wikiOperations';
-import { appState } from '../../state/appState';
+import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { presentArticle } from './articlePresenter';
 import { applyDocumentPasses, applyPatternPasses, buildArticleFragment } from './articleRewriting';
 import { buildArticleTemplate, fillArticleTemplate } from './articleTemplate';
 import { NewsUtil } from './newsUtil';
+
+/** Everything the article viewer needs to show one article. */
+export interface ArticleView {
+  /** The page title, character references decoded. */
+  title: string;
+  /** The filled article page, shown as HTML text. */
+  html: string;
+  /** The article's public address: wiki base URL + "/" + page path. */
+  url: string;
+  /** The wiki page id in decimal; empty when the article opened without its rewriting. */
+  id: string;
+  /** The page path without locale prefix. */
+  path: string;
+  /** The wiki locale of the language the article was asked in ("en", "hi-in", …). */
+  locale: string;
+}
 
 interface WikiPage {
   path: string;
@@ -63,11 +78,10 @@ function articleTemplate(): string {
   return template;
 }
 
-async function openArticle(request: ArticleRequest): Promise<void> {
+async function loadArticle(request: ArticleRequest): Promise<ArticleView> {
   const baseUrl = config.wiki.baseUrl;
   let page: WikiPage | undefined;
   let fragment: string | undefined;
-  let html: string;
   try {
     const response = await wikiRequest(request.query(), config.wiki.adminToken);
     if (response.status !== 200) throw new Error(request.statusFailure);
@@ -76,49 +90,43 @@ async function openArticle(request: ArticleRequest): Promise<void> {
       buildArticleFragment(page.title, page.render, request.withCaution),
       baseUrl,
     );
-    html = fillArticleTemplate(articleTemplate(), applyDocumentPasses(fragment, baseUrl));
+    const html = fillArticleTemplate(articleTemplate(), applyDocumentPasses(fragment, baseUrl));
+    return viewOf(page, html, request.articleId(page));
   } catch (error) {
     logger.error(`${request.logPrefix}${error}`);
     if (page === undefined || fragment === undefined) throw error;
-    html = fillArticleTemplate(articleTemplate(), fragment);
-    return show(request, page, html, '');
-  }
-  return show(request, page, html, request.articleId(page));
-}
-
-async function show(request: ArticleRequest, page: WikiPage, html: string, id: string) {
-  try {
-    await presentArticle({
-      title: decodeHTML(page.title),
-      html,
-      url: `${config.wiki.baseUrl}/${page.path}`,
-      id,
-      path: page.path,
-      locale: NewsUtil.wikiLocale(),
-    });
-  } catch (error) {
-    logger.error(`${request.logPrefix}${error}`);
-    throw error;
+    return viewOf(page, fillArticleTemplate(articleTemplate(), fragment), '');
   }
 }
 
-/** Opens the article with this wiki page id; settles when its viewer is closed. */
-export async function fetchNewsDetails(id: string): Promise<void> {
-  return openArticle({
+function viewOf(page: WikiPage, html: string, id: string): ArticleView {
+  return {
+    title: decodeHTML(page.title),
+    html,
+    url: `${config.wiki.baseUrl}/${page.path}`,
+    id,
+    path: page.path,
+    locale: NewsUtil.wikiLocale(),
+  };
+}
+
+/** The article with this wiki page id, rewritten for the viewer. */
+export async function fetchNewsDetails(id: string): Promise<ArticleView> {
+  return loadArticle({
     query: () => articleByIdQuery(id),
     field: 'single',
-    withCaution: appState.getState().currentLanguage !== 'en_US',
+    withCaution: currentLanguage() !== 'en_US',
     statusFailure: 'Failed to fetch news details',
     logPrefix: 'Error fetching news details: ',
     articleId: () => id,
   });
 }
 
-/** Opens the article at this page path (no locale prefix); settles when its viewer is closed. */
-export async function fetchNewsDetailsByPath(path: string): Promise<void> {
+/** The article at this page path (no locale prefix), rewritten for the viewer. */
+export async function fetchNewsDetailsByPath(path: string): Promise<ArticleView> {
   const locale = NewsUtil.wikiLocale();
   logger.info(`Path [${path}] Locale [${locale}]`);
-  return openArticle({
+  return loadArticle({
     query: () => articleByPathQuery(path, locale),
     field: 'singleByPath',
     withCaution: false,

@@ -39,8 +39,10 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 beforeEach(() => {
   resetAppState();
-  appState.setState({ currentLanguage: 'en_US' });
-  installPlatform({ ...createMemoryPlatform(), http: new FetchHttp() });
+  installPlatform({
+    ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
+    http: new FetchHttp(),
+  });
   Object.assign(config.wiki, {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     readToken: tokenOfKey.read,

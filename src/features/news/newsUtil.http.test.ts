@@ -11,6 +11,8 @@ import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
 import { formatLocalTimestamp } from '../../lib/localTimestamp';
 import { News } from './newsModel';
+import { createQueryClient } from '../../data/queryClient';
+import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
 import { NewsUtil } from './newsUtil';
 
 const minute = 60 * 1000;
@@ -55,8 +57,10 @@ afterAll(() => wiki.stop());
 
 beforeEach(() => {
   resetAppState();
-  appState.setState({ currentLanguage: 'en_US' });
-  device = { ...createMemoryPlatform(), http: new CountingHttp() };
+  device = {
+    ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
+    http: new CountingHttp(),
+  };
   installPlatform(device);
   config.wiki.baseUrl = wiki.url;
   requests = 0;
@@ -92,20 +96,37 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
     expect(stored.map((item) => News.fromJson(item))).toEqual(list);
   });
 
-  it('sends one request for screens that ask at the same time, each getting its own list', async () => {
-    const [feed, explore] = await Promise.all([NewsUtil.fetchNews(), NewsUtil.fetchNews()]);
-    const [mapBuilt, mapAgain] = await Promise.all([
-      NewsUtil.createPathToNewsIdMap(),
-      NewsUtil.createPathToNewsIdMap(),
+  it('sends one request for screens that ask through their queries at the same time', async () => {
+    const client = createQueryClient();
+    const [feed, explore] = await Promise.all([
+      client.fetchQuery(newsListQuery()),
+      client.fetchQuery(newsListQuery()),
+    ]);
+    const [map, mapAgain] = await Promise.all([
+      client.fetchQuery(pathToNewsIdMapQuery()),
+      client.fetchQuery(pathToNewsIdMapQuery()),
     ]);
     expect(requests).toBe(2);
-    expect([mapBuilt, mapAgain]).toEqual([true, true]);
-    expect(feed).toEqual(explore);
-    expect(feed).not.toBe(explore);
+    expect(Object.keys(map).length).toBeGreaterThan(0);
+    expect(mapAgain).toBe(map);
+    expect(feed).toBe(explore);
+    expect(feed.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the list as fresh as the stored copy, no longer', async () => {
+    const client = createQueryClient();
+    await client.fetchQuery(newsListQuery());
+    expect(client.getQueryState(newsListQuery().queryKey)?.isInvalidated).toBe(false);
+    vi.setSystemTime(new Date(fetchedAt.getTime() + 59 * 60 * 1000));
+    await client.fetchQuery(newsListQuery());
+    expect(requests).toBe(1);
+    vi.setSystemTime(new Date(fetchedAt.getTime() + 61 * 60 * 1000));
+    await client.fetchQuery(newsListQuery());
+    expect(requests).toBe(2);
   });
 
   it('asks the wiki in the locale of the current language', async () => {
-    appState.setState({ currentLanguage: 'hi' });
+    void device.preferences.setString('language', 'hi');
     const list = await NewsUtil.fetchNews();
     expect(logger.info).toHaveBeenCalledWith('Locale [hi-in]');
     expect(list.length).toBeGreaterThan(0);

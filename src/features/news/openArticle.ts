@@ -1,12 +1,7 @@
-import { logger } from '../../lib/logging';
+import { articlePath, pushPath } from '../../lib/navigation';
 import type { News } from './newsModel';
-import { fetchNewsDetails } from './newsDetails';
 
-/** Opens the article; settles when its viewer closes. A failure is logged and leaves the list as it was. */
-export async function openNewsArticle(news: News): Promise<void> {
-  try {
-    await fetchNewsDetails(news.id);
-  } catch (error) {
-    logger.error(`Error navigating to news details: ${String(error)}`);
-  }
+/** Opens the article viewer on top of the current screen; it loads the article by its id. */
+export function openNewsArticle(news: News): void {
+  pushPath(articlePath(news.id));
 }

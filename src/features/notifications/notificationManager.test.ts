@@ -3,7 +3,9 @@ import { setNavigator } from '../../lib/navigation';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PushMessage } from '../../platform/push';
-import { appState, resetAppState } from '../../state/appState';
+import { kDefaultAppPages, setAppPages } from '../../data/appPages';
+import { CheckMap } from '../../data/checkMap';
+import { resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
 import {
   firebaseMessagingBackgroundHandler,
@@ -13,14 +15,11 @@ import {
   startPushMessageHandling,
 } from './notificationManager';
 
-const openArticle = vi.hoisted(() => vi.fn(async (_path: string) => {}));
-vi.mock('../news/newsDetails', () => ({ fetchNewsDetailsByPath: openArticle }));
 const snackBar = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/SnackBar', () => ({ showSuccessSnackBar: snackBar }));
 
 let memory: MemoryPlatform;
 let pushed: string[];
-let switchedTo: number[];
 let logged: string[];
 
 beforeEach(() => {
@@ -28,15 +27,12 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   installPlatform(memory);
   pushed = [];
-  switchedTo = [];
   setNavigator({
     push: (path) => pushed.push(path),
     replaceAll: () => {},
     back: () => {},
     canGoBack: () => true,
   });
-  appState.setState({ navBarCallback: (index) => switchedTo.push(index) });
-  openArticle.mockClear();
   snackBar.mockClear();
   logged = [];
   for (const level of ['debug', 'info', 'error'] as const) {
@@ -81,24 +77,34 @@ describe('navigateToPage', () => {
     expect(logged).toEqual([`info: Selected Page [${page}]`, `info: ${line}`]);
   });
 
-  it('opens the article of "Page.news" by its path', async () => {
-    await navigateToPage('Page.news', 'Articles/food');
-    expect(openArticle).toHaveBeenCalledWith('Articles/food');
-    expect(pushed).toEqual([]);
+  it.each([
+    ['Articles/food', '/articles/by-path/Articles/food'],
+    ['a b/c&d', '/articles/by-path/a%20b/c%26d'],
+  ])('opens the article of "Page.news" at the path %j', async (newsPath, address) => {
+    await navigateToPage('Page.news', newsPath);
+    expect(pushed).toEqual([address]);
   });
 
-  it.each(['Page.unknown', 'home', ''])('switches to the second tab for %j', async (page) => {
+  it.each([
+    ['Page.unknown', kDefaultAppPages, '/tabs/explore'],
+    ['home', kDefaultAppPages, '/tabs/explore'],
+    [
+      '',
+      [new CheckMap('Home', true), new CheckMap('Explore', false), new CheckMap('Social', true)],
+      '/tabs/social',
+    ],
+  ])('switches to the second shown tab for %j', async (page, pages, address) => {
+    setAppPages(pages);
     await navigateToPage(page, '');
-    expect(switchedTo).toEqual([1]);
-    expect(pushed).toEqual([]);
+    expect(pushed).toEqual([address]);
     expect(logged).toContain('info: Navigating to Default tab');
   });
 
   it('logs an article that cannot be opened', async () => {
-    openArticle.mockRejectedValueOnce(new Error('This page does not exist.'));
+    setNavigator(undefined);
     await navigateToPage('Page.news', 'Articles/gone');
     expect(logged).toContain(
-      'error: Failed to open article [Articles/gone]: Error: This page does not exist.',
+      'error: Failed to open article [Articles/gone]: Error: Navigation used before the app root mounted',
     );
   });
 });
@@ -123,7 +129,7 @@ describe('shell listeners', () => {
   it('a foreground article message opens the article after the bar', async () => {
     const stop = startPushMessageHandling();
     memory.push.emitForeground(message({ selectedPage: 'Page.news', newsId: 'Articles/x' }));
-    await vi.waitFor(() => expect(openArticle).toHaveBeenCalledWith('Articles/x'));
+    await vi.waitFor(() => expect(pushed).toEqual(['/articles/by-path/Articles/x']));
     expect(snackBar).toHaveBeenCalledOnce();
     stop();
   });
@@ -150,8 +156,6 @@ describe('shell listeners', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(snackBar).toHaveBeenCalledOnce();
     expect(pushed).toEqual([]);
-    expect(openArticle).not.toHaveBeenCalled();
-    expect(switchedTo).toEqual([]);
     stop();
   });
 

@@ -1,9 +1,15 @@
-import { pushNamed, type RouteName } from '../../lib/navigation';
+import { kAppPages, enabledPageNames } from '../../data/appPages';
+import {
+  articleByWikiPath,
+  pushNamed,
+  pushPath,
+  tabPath,
+  type RouteName,
+} from '../../lib/navigation';
 import { platform } from '../../platform';
 import type { NotificationChannel } from '../../platform/local_notifications';
 import type { PushMessage, PushNotification } from '../../platform/push';
 import { showSuccessSnackBar } from '../../ui/SnackBar';
-import { fetchNewsDetailsByPath } from '../news/newsDetails';
 import { Page, pageFromText } from '../../lib/page';
 import { appState } from '../../state/appState';
 import { logger } from '../../lib/logging';
@@ -16,7 +22,7 @@ export const notificationChannel: NotificationChannel = {
 };
 
 const kForegroundBarSeconds = 10;
-/** The tab the shell falls back to for a page it does not know. */
+/** The tab the shell falls back to for a page it does not know: the second one. */
 const kDefaultTabIndex = 1;
 
 /** Creates the notification channel, once per process. */
@@ -65,14 +71,14 @@ export async function navigateToPage(page: string, newsPath: string): Promise<vo
     return;
   }
   logger.info('Navigating to Default tab');
-  appState.getState().navBarCallback?.(kDefaultTabIndex);
+  pushPath(tabPath(enabledPageNames(kAppPages())[kDefaultTabIndex]));
 }
 
 /** Opens the article at this wiki path; a failure to open it is logged. */
 export async function navigateToNewsPage(newsPath: string): Promise<void> {
   logger.debug(`Navigating to news Path [${newsPath}]`);
   try {
-    await fetchNewsDetailsByPath(newsPath);
+    pushPath(articleByWikiPath(newsPath));
   } catch (error) {
     logger.error(`Failed to open article [${newsPath}]: ${String(error)}`);
   }

@@ -16,61 +16,60 @@ import {
 } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showSuccessSnackBar } from '../../ui/SnackBar';
-import { currentLocale, helpBaseUrlFor, setLocale } from '../../i18n/i18n';
-import { replaceAllWith } from '../../lib/navigation';
-import { platform } from '../../platform';
-import { appState, useAppState } from '../../state/appState';
-import { logger } from '../../lib/logging';
+import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import {
-  enableSpecificRegions,
+  currentLanguage,
   getUserIdFromSharedPreferences,
 } from '../../data/preferences/sharedStorage';
-import { capitalize } from '../../lib/utils';
-import { NewsUtil } from '../news/newsUtil';
+import { enableSpecificRegions } from '../../data/regionTopics';
+import { changeInterfaceLocale, currentLocale, helpBaseUrlFor } from '../../i18n/i18n';
 import { interfaceLocaleFor, kLanguages } from '../../i18n/languages';
+import { logger } from '../../lib/logging';
+import { replaceAllWith } from '../../lib/navigation';
+import { kUserRegions } from '../../lib/regions';
+import { capitalize } from '../../lib/utils';
+import { platform } from '../../platform';
+import { appState } from '../../state/appState';
+import { showSuccessSnackBar } from '../../ui/SnackBar';
+import { NewsUtil } from '../news/newsUtil';
 import './SetLanguage.css';
 
 const kDefaultLanguage = 'en_US';
-const kDefaultRegion = 'national';
 const kConfirmationSeconds = 10;
 
-function _loadLanguage(): string {
-  return platform().preferences.getString(PreferenceKeys.language) ?? kDefaultLanguage;
+function loadLanguage(): string {
+  return currentLanguage() ?? kDefaultLanguage;
 }
 
-function _loadRegion(): string {
-  return platform().preferences.getString(PreferenceKeys.userRegion) ?? kDefaultRegion;
+function loadRegion(): string {
+  return readPreference(PreferenceKeys.userRegion);
 }
 
-/** Starts storing the code; the screen goes on without waiting. */
+/**
+ * The language is the stored `language`: storing it is choosing it. The stored news list of the
+ * old language goes first, so no screen reads it under the new one. The write is not waited for.
+ */
 function saveLanguage(code: string): void {
-  platform()
-    .preferences.setString(PreferenceKeys.language, code)
-    .catch((error: unknown) => logger.error(`Failed to store [language]: ${String(error)}`));
-}
-
-/** Forgets the stored news list, so the next fetch asks for the news in the new language. */
-async function resetNewsList(): Promise<void> {
-  await NewsUtil.resetNewsList();
+  void NewsUtil.resetNewsList();
+  writePreference(PreferenceKeys.language, code).catch((error: unknown) =>
+    logger.error(`Failed to store [language]: ${String(error)}`),
+  );
 }
 
 /** Interface, news and help follow the selected language. */
-export async function _setLocale(code: string): Promise<void> {
+export async function setLocale(code: string): Promise<void> {
   const locale = interfaceLocaleFor(code);
-  await setLocale(locale);
+  await changeInterfaceLocale(locale);
   logger.info(`New Locale [${locale}]`);
-  await resetNewsList();
-  const helpUrl = helpBaseUrlFor(locale);
-  appState.setState({ HELP_BASE_URL: helpUrl });
-  logger.debug(`New Help URL [${helpUrl}]`);
+  await NewsUtil.resetNewsList();
+  logger.debug(`New Help URL [${helpBaseUrlFor(locale)}]`);
 }
 
 /** Stores the home region; the cloud user record takes it once accounts keep regions. */
-export async function _setUserRegion(region: string): Promise<void> {
+export async function setUserRegion(region: string): Promise<void> {
   try {
-    await platform().preferences.setString(PreferenceKeys.userRegion, region);
+    await writePreference(PreferenceKeys.userRegion, region);
     appState.setState({ userRegion: region });
     logger.info(`User Region set to [${region}]`);
     if (getUserIdFromSharedPreferences()) {
@@ -95,16 +94,14 @@ function printLanguageBasedOnFirstColumn(code: string, region: string): void {
 }
 
 function onNext(selectedLanguage: string, selectedRegion: string): void {
-  if (appState.getState().currentLanguage === undefined) {
+  if (currentLanguage() === undefined) {
     saveLanguage(kDefaultLanguage);
-    appState.setState({ currentLanguage: kDefaultLanguage });
     logger.info(`Language is not set. Setting to default [${kDefaultLanguage}]`);
   }
   saveLanguage(selectedLanguage);
   logger.info(`Setting language to [${selectedLanguage}]`);
-  appState.setState({ currentLanguage: selectedLanguage });
-  void _setLocale(selectedLanguage);
-  void _setUserRegion(selectedRegion);
+  void setLocale(selectedLanguage);
+  void setUserRegion(selectedRegion);
   printLanguageBasedOnFirstColumn(selectedLanguage, selectedRegion);
   void enableSpecificRegions();
   replaceAllWith('/');
@@ -115,16 +112,15 @@ function onLanguageChosen(code: string): void {
   const language = kLanguages.find((row) => row.code === code);
   logger.debug(`Locale [${currentLocale()}], ${language?.nativeName ?? code}`);
   saveLanguage(code);
-  appState.setState({ currentLanguage: code });
-  void _setLocale(code);
+  void setLocale(code);
 }
 
 /** The region and language choice: the first screen of a new install, later a settings page. */
 export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
   const { t } = useTranslation();
-  const regions = useAppState((state) => state.regions);
-  const [selectedLanguage, setSelectedLanguage] = useState(_loadLanguage);
-  const [selectedRegion, setSelectedRegion] = useState(_loadRegion);
+  const regions = kUserRegions;
+  const [selectedLanguage, setSelectedLanguage] = useState(loadLanguage);
+  const [selectedRegion, setSelectedRegion] = useState(loadRegion);
 
   useEffect(() => {
     platform()
@@ -166,7 +162,7 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
             onIonChange={(event) => {
               const region = String(event.detail.value);
               setSelectedRegion(region);
-              void _setUserRegion(region);
+              void setUserRegion(region);
             }}
           >
             {regions.map((region) => (

@@ -12,40 +12,32 @@ import { faGear } from '@fortawesome/free-solid-svg-icons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../../assets/images/orvan.png';
-import { TooltipIcon } from '../../ui/TooltipIcon';
-import { pushScreen } from '../../lib/navigation';
-import { appState } from '../../state/appState';
+import { enabledPageNames, useAppPages } from '../../data/appPages';
+import { isUserAuthenticated } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { useAppPages } from '../../data/appPages';
-import { getIcon } from '../../lib/utils';
-import { ComingSoon } from '../../ui/ComingSoon';
-import { enabledPageNames } from '../../app/navigationTabs';
-import { openPageScreen } from '../../app/routes';
+import { pageScreenPath, pushPath, SidePaths } from '../../lib/navigation';
+import { getIcon } from '../../ui/icons';
+import { useShellTabs } from '../../ui/shellTabs';
+import { TooltipIcon } from '../../ui/TooltipIcon';
 import './SettingsScreen.css';
 
-export interface SettingsScreenProps {
-  /** Rebuilds the shell; the reorder screen calls it after the page order changed. */
-  callBack: () => void;
-  /** The number of enabled pages shown as tabs. */
-  skipCount: number;
-}
-
 /** Each page opens as a screen on top of the shell; it never switches tabs. */
-export function _handleClick(name: string): void {
-  openPageScreen(name);
+export function handleClick(name: string): void {
+  const path = pageScreenPath(name);
+  if (path) pushPath(path);
 }
 
 function openReorderScreen(): void {
-  pushScreen(() => <ComingSoon title="Reorder Navigation" />);
+  pushPath(SidePaths.reorderNavigation);
 }
 
 /** The "More" tab: the pages that did not fit into the tab bar. */
-export function SettingsScreen({ skipCount }: SettingsScreenProps): ReactNode {
+export function SettingsScreen(): ReactNode {
   const { t } = useTranslation();
+  // Every tab but "More" itself is a page the list leaves out.
+  const skipCount = Math.max(useShellTabs().length - 1, 0);
   const rows = enabledPageNames(useAppPages()).slice(skipCount);
-  useState(() =>
-    logger.debug(`SettingsScreen:: User Exists [${appState.getState().isUserAuthenticated}]`),
-  );
+  useState(() => logger.debug(`SettingsScreen:: User Exists [${isUserAuthenticated()}]`));
   return (
     <IonPage className="settings-screen">
       <IonHeader className="ion-no-border">
@@ -61,7 +53,7 @@ export function SettingsScreen({ skipCount }: SettingsScreenProps): ReactNode {
         </div>
         <IonList className="settings-rows" lines="full">
           {rows.map((name) => (
-            <IonItem key={name} button detail onClick={() => _handleClick(name)}>
+            <IonItem key={name} button detail onClick={() => handleClick(name)}>
               <span slot="start" className="settings-row-icon">
                 {getIcon(name, true)}
               </span>

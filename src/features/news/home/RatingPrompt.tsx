@@ -4,11 +4,11 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertDialogBase } from '../../../ui/AlertDialogBase';
-import { pushScreen } from '../../../lib/navigation';
+import { feedbackPath, pushPath } from '../../../lib/navigation';
+import { readPreference, writePreference } from '../../../data/preferences/preferenceRepository';
 import { platform } from '../../../platform';
 import { logger } from '../../../lib/logging';
 import { RatingPromptKeys } from '../../../data/preferences/preferenceSchema';
-import { ComingSoon } from '../../../ui/ComingSoon';
 import {
   feedbackUserName,
   initialRatingState,
@@ -24,23 +24,21 @@ import './RatingPrompt.css';
 const kStars = [1, 2, 3, 4, 5];
 
 function loadRatingState(now: number): RatingState {
-  const prefs = platform().preferences;
-  const launches = prefs.getInt(RatingPromptKeys.launches);
-  const minimumDate = prefs.getInt(RatingPromptKeys.minimumDate);
+  const launches = readPreference(RatingPromptKeys.launches);
+  const minimumDate = readPreference(RatingPromptKeys.minimumDate);
   if (launches === undefined || minimumDate === undefined) return initialRatingState(now);
   return {
     launches,
     minimumDate,
-    doNotOpenAgain: prefs.getBool(RatingPromptKeys.doNotOpenAgain) ?? false,
+    doNotOpenAgain: readPreference(RatingPromptKeys.doNotOpenAgain),
   };
 }
 
 function saveRatingState(state: RatingState): void {
-  const prefs = platform().preferences;
   Promise.all([
-    prefs.setInt(RatingPromptKeys.launches, state.launches),
-    prefs.setInt(RatingPromptKeys.minimumDate, state.minimumDate),
-    prefs.setBool(RatingPromptKeys.doNotOpenAgain, state.doNotOpenAgain),
+    writePreference(RatingPromptKeys.launches, state.launches),
+    writePreference(RatingPromptKeys.minimumDate, state.minimumDate),
+    writePreference(RatingPromptKeys.doNotOpenAgain, state.doNotOpenAgain),
   ]).catch((error: unknown) => logger.error(`Failed to store the rating prompt: ${String(error)}`));
 }
 
@@ -68,11 +66,7 @@ export function resetRatingLaunch(): void {
 async function openFeedback(): Promise<void> {
   const account = await platform().authentication?.currentUser();
   const name = feedbackUserName(account);
-  pushScreen(() => (
-    <ComingSoon title="Feedback">
-      <p className="feedback-user-name">{name}</p>
-    </ComingSoon>
-  ));
+  pushPath(feedbackPath(name));
 }
 
 function StarPicker(props: { stars: number; onChange: (stars: number) => void }): ReactNode {

@@ -4,8 +4,7 @@ import type { HttpHandler } from '../../platform/memory/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { logger } from '../../lib/logging';
 import fixtures from './fixtures/wiki_page_answers.json';
-import { fetchArticleMediaEntries } from './articleMediaEntries';
-import { checkIfMediaExists } from './mediaCheck';
+import { checkIfMediaExists, fetchArticleMedia } from './articleMedia';
 
 const { answers } = fixtures;
 let memory: MemoryPlatform;
@@ -55,13 +54,15 @@ describe('checkIfMediaExists', () => {
   });
 });
 
-describe('fetchArticleMediaEntries', () => {
-  it('reads the entries out of the rendered container, decoding the wiki escapes', async () => {
+describe('fetchArticleMedia', () => {
+  it('reads the entries out of the rendered container in the same request, decoding the wiki escapes', async () => {
     const object = { data: [{ type: 'photo', title: 'Food &amp; Water', date: '5-3-2024' }] };
     memory.http.handler = answer(200, mediaPage(`<div>\n${JSON.stringify(object)}\n</div>`));
-    await expect(fetchArticleMediaEntries('ArticleMedia/3')).resolves.toEqual([
-      { type: 'photo', title: 'Food & Water', date: '5-3-2024' },
-    ]);
+    await expect(fetchArticleMedia('ArticleMedia/3')).resolves.toEqual({
+      exists: true,
+      entries: [{ type: 'photo', title: 'Food & Water', date: '5-3-2024' }],
+    });
+    expect(memory.http.requests).toHaveLength(1);
   });
 
   it.each([
@@ -70,6 +71,9 @@ describe('fetchArticleMediaEntries', () => {
     ['a page that is not JSON', '<div>not json</div>'],
   ])('lists nothing for %s', async (_case, render) => {
     memory.http.handler = answer(200, mediaPage(render));
-    await expect(fetchArticleMediaEntries('ArticleMedia/3')).resolves.toEqual([]);
+    await expect(fetchArticleMedia('ArticleMedia/3')).resolves.toEqual({
+      exists: true,
+      entries: [],
+    });
   });
 });
