@@ -21,6 +21,17 @@ export async function launchURL(url: string): Promise<void> {
   if (!(await launcher.launch(url, 'external'))) throw new Error(`Could not launch ${url}`);
 }
 
+/** Downloads a link into a file of the temporary directory; fails when the download fails. */
+export async function downloadToTemporaryFile(url: string, fileName: string): Promise<string> {
+  const path = `${await platform().files.temporaryDirectory()}/${fileName}`;
+  await writeDownload(url, path);
+  return path;
+}
+
+async function writeDownload(url: string, path: string): Promise<void> {
+  await platform().files.writeBytes(path, await platform().http.download(url));
+}
+
 /** Downloads a link into a fresh temporary file; the path is returned even when that fails. */
 export async function downloadFile(url: string, now: () => number = Date.now): Promise<string> {
   let path = '';
@@ -28,8 +39,7 @@ export async function downloadFile(url: string, now: () => number = Date.now): P
     const directory = await platform().files.temporaryDirectory();
     path = `${directory}/share_file_${now()}${Math.floor(Math.random() * 10000)}.png`;
     logger.info(`File Path [${path}]`);
-    const bytes = await platform().http.download(url);
-    await platform().files.writeBytes(path, bytes);
+    await writeDownload(url, path);
     logger.info('File downloaded');
   } catch (error) {
     logger.error(`Error downloading file: ${String(error)}`);

@@ -1,11 +1,7 @@
 import { platform } from '../../platform';
 import type { PreferenceValue } from '../../platform/preferences';
 import { appState } from '../../state/appState';
-import {
-  readPreference,
-  usePreference,
-  writePreference,
-} from './preferenceRepository';
+import { readPreference, usePreference, writePreference } from './preferenceRepository';
 import { logger } from '../../lib/logging';
 import { PreferenceKeys, RatingPromptKeys } from './preferenceSchema';
 

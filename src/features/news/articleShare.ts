@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
 import { logger } from '../../lib/logging';
+import { downloadToTemporaryFile } from '../../lib/utils';
 
 /** The url without a leading wiki base URL + "/"; other urls unchanged. */
 export function stripBaseUrl(url: string): string {
@@ -37,9 +38,10 @@ export async function shareArticleThumbnail(title: string, articleUrl: string): 
   // Without an id there is no thumbnail of this article to share.
   if (id === undefined) return;
   try {
-    const picture = await platform().http.download(`${config.wiki.baseUrl}/thumbnails/${id}.png`);
-    const file = `${await platform().files.temporaryDirectory()}/${id}.png`;
-    await platform().files.writeBytes(file, picture);
+    const file = await downloadToTemporaryFile(
+      `${config.wiki.baseUrl}/thumbnails/${id}.png`,
+      `${id}.png`,
+    );
     await platform().share.share({
       files: [file],
       subject: title,
