@@ -15,7 +15,15 @@ import { queryClient } from '../data/queryClient';
 import { currentLanguage } from '../data/preferences/sharedStorage';
 import { currentLocale } from '../i18n/i18n';
 import { logger } from '../lib/logging';
-import { kTabsPath, pushNamed, routeNameOf, routePath, setNavigator } from '../lib/navigation';
+import { enabledPageNames, kAppPages } from '../data/appPages';
+import {
+  kTabsPath,
+  pushNamed,
+  routeNameOf,
+  routePath,
+  setNavigator,
+  tabPath,
+} from '../lib/navigation';
 import { platform } from '../platform';
 import { startThemeModeHolder, useIsDarkTheme } from '../state/themeMode';
 import { SnackBarHost, showErrorSnackBar, showSuccessSnackBar } from '../ui/SnackBar';
@@ -27,9 +35,23 @@ import { kScreenRoutes } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
-/** The address the app opens on: the language screen until a language is chosen, else the one asked for. */
-export function initialPath(address: string, language: string | undefined): string {
-  return language === undefined ? routePath('setlanguage') : address;
+/** The first tab's address: where "/" and "/tabs" lead. */
+function firstTabPath(): string {
+  return tabPath(enabledPageNames(kAppPages())[0]);
+}
+
+/**
+ * The address the app opens on: the language screen until a language is chosen, else the one
+ * asked for, with "/" already on the first tab (a launch link in the query comes along).
+ */
+export function initialPath(
+  pathname: string,
+  search: string,
+  language: string | undefined,
+): string {
+  if (language === undefined) return routePath('setlanguage');
+  const isShellRoot = pathname === '/' || pathname === kTabsPath || pathname === `${kTabsPath}/`;
+  return (isShellRoot ? firstTabPath() : pathname) + search;
 }
 
 /** Keeps the router's functions in the module-level holder so code outside screens navigates. */
@@ -60,10 +82,9 @@ function RouteObserver(): null {
   return null;
 }
 
-/** "/" is the shell on its first tab; the query (a launch link) comes along. */
+/** "/" is the shell on its first tab. */
 function ShellRoot(): ReactNode {
-  const { search } = useLocation();
-  return <Navigate to={kTabsPath + search} replace />;
+  return <Navigate to={firstTabPath()} replace />;
 }
 
 // Development builds let the browser journeys trigger app functions directly.
@@ -78,7 +99,7 @@ export function MyApp(): ReactNode {
   const isDarkTheme = useIsDarkTheme();
   useState(() => {
     const { pathname, search } = window.location;
-    const start = initialPath(pathname + search, currentLanguage());
+    const start = initialPath(pathname, search, currentLanguage());
     if (start !== pathname + search) window.history.replaceState(null, '', start);
     exposeTestHooks();
   });

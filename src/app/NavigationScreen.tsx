@@ -1,7 +1,7 @@
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { enabledPageNames, useAppPages } from '../data/appPages';
 import { startPushMessageHandling } from '../features/notifications/notificationManager';
 import { logger } from '../lib/logging';
@@ -48,10 +48,9 @@ function useShellWiring(): void {
   }, []);
 }
 
-/** "/tabs" alone opens the first tab, keeping the query (a launch link rides on it). */
+/** "/tabs" alone opens the first tab. */
 function FirstTab({ tab }: { tab: string }): ReactNode {
-  const { search } = useLocation();
-  return <Navigate to={tabPath(tab) + search} replace />;
+  return <Navigate to={tabPath(tab)} replace />;
 }
 
 /** The shell behind "/": one route per tab, each keeping its own history, and the tab bar. */
