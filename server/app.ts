@@ -6,6 +6,7 @@ import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
+import { databasePlugin } from './storage/database';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -20,6 +21,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
         },
   });
 
+  await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
   await app.register(pushPlugin, { dataDir: settings.dataDir });
