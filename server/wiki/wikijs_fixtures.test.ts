@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requestValidationPlugin } from '../http/validation';
 import { registerGraphqlRoute } from './graphql_route';
 import { WikiStore } from './store';
 import { postQuery } from '../testing/backend';
@@ -60,6 +61,7 @@ describe('the local wiki against the genuine Wiki.js 2.5 answers', () => {
   beforeAll(async () => {
     // An empty wiki, so that the recorded creates get the recorded ids.
     app = Fastify();
+    await app.register(requestValidationPlugin);
     registerGraphqlRoute(app, WikiStore.open(empty.database), keys);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
