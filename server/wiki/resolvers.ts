@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { GraphQLResolveInfo } from 'graphql';
 import { canList, canManage, type WikiRole } from './access';
 import { renderPage } from './render';
-import type { PageInput, PageOrder, WikiPage, WikiStore } from './store';
+import type { PageInput, PageOrder, PageSummary, WikiPage, WikiStore } from './store';
 
 export interface WikiContext {
   role: WikiRole;
@@ -73,11 +73,11 @@ interface ListArgs {
   locale?: string | null;
 }
 
-function contentType(page: WikiPage): string {
+function contentType(page: PageSummary): string {
   return page.editor === 'markdown' ? 'markdown' : 'html';
 }
 
-function listItem(page: WikiPage) {
+function listItem(page: PageSummary) {
   return {
     id: page.id,
     path: page.path,

@@ -21,6 +21,9 @@ export interface WikiPage extends PageInput {
 
 export type SeedPage = PageInput & Pick<WikiPage, 'createdAt' | 'updatedAt'>;
 
+/** A page without its content, as lists need it. */
+export type PageSummary = Omit<WikiPage, 'content'>;
+
 export type PageOrder = 'CREATED' | 'ID' | 'PATH' | 'TITLE' | 'UPDATED';
 
 export interface PageFilter {
@@ -39,14 +42,14 @@ const wikiSchema = {
        path TEXT NOT NULL,
        locale TEXT NOT NULL,
        title TEXT NOT NULL,
-       description TEXT NOT NULL,
-       content TEXT NOT NULL,
        editor TEXT NOT NULL,
        is_published INTEGER NOT NULL,
        is_private INTEGER NOT NULL,
        tags TEXT NOT NULL,
        created_at TEXT NOT NULL,
        updated_at TEXT NOT NULL,
+       description TEXT NOT NULL,
+       content TEXT NOT NULL,
        UNIQUE (locale, path)
      )`,
   ],
@@ -69,23 +72,21 @@ interface PageRow {
 
 type NewRow = Omit<PageRow, 'id'> & { id: number | null };
 
-// Ties keep ascending ids whatever the direction, so every listing is stable.
-const orderColumns: Record<PageOrder, string> = {
-  CREATED: 'created_at',
-  ID: 'id',
-  PATH: 'path',
-  TITLE: 'title',
-  UPDATED: 'updated_at',
+const orderKeys: Record<PageOrder, (page: PageSummary) => string | number> = {
+  CREATED: (page) => page.createdAt,
+  ID: (page) => page.id,
+  PATH: (page) => page.path,
+  TITLE: (page) => page.title,
+  UPDATED: (page) => page.updatedAt,
 };
 
-function pageOf(row: PageRow): WikiPage {
+function summaryOf(row: Omit<PageRow, 'content'>): PageSummary {
   return {
     id: row.id,
     path: row.path,
     locale: row.locale,
     title: row.title,
     description: row.description,
-    content: row.content,
     editor: row.editor,
     isPublished: row.is_published === 1,
     isPrivate: row.is_private === 1,
@@ -93,6 +94,10 @@ function pageOf(row: PageRow): WikiPage {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+function pageOf(row: PageRow): WikiPage {
+  return { ...summaryOf(row), content: row.content };
 }
 
 function rowOf(page: WikiPage): PageRow {
@@ -113,10 +118,15 @@ function rowOf(page: WikiPage): PageRow {
 }
 
 const columns = Object.keys(rowOf({} as WikiPage));
+// Contents are most of a wiki's bytes, and no list shows them.
+const summaryColumns = columns.filter((column) => column !== 'content').join(', ');
 
 /** The wiki's pages, one row each in the back-end's database. */
 export class WikiStore {
   private readonly statements;
+  // Lists read every page, and building them from rows costs more than the list itself: keep them
+  // in memory until the next write.
+  private cachedSummaries: PageSummary[] | undefined;
 
   private constructor(private readonly database: Database) {
     const sqlite = database.sqlite;
@@ -129,11 +139,9 @@ export class WikiStore {
       byPath: sqlite.prepare<[string, string], PageRow>(
         'SELECT * FROM wiki_pages WHERE path = ? AND locale = ?',
       ),
-      tags: sqlite
-        .prepare<[], string>(
-          'SELECT DISTINCT tag.value FROM wiki_pages, json_each(wiki_pages.tags) AS tag ORDER BY 1',
-        )
-        .pluck(),
+      summaries: sqlite.prepare<[], Omit<PageRow, 'content'>>(
+        `SELECT ${summaryColumns} FROM wiki_pages ORDER BY id`,
+      ),
       // A null id takes the next one after the highest.
       insert: sqlite.prepare<[NewRow]>(
         `INSERT INTO wiki_pages (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
@@ -163,30 +171,33 @@ export class WikiStore {
     return this.statements.all.all().map(pageOf);
   }
 
-  /** The pages that pass the filter, in the asked order. */
-  list(filter: PageFilter): WikiPage[] {
-    const conditions: string[] = [];
-    const values: string[] = [];
-    if (filter.locale) {
-      conditions.push('locale = ?');
-      values.push(filter.locale);
-    }
-    for (const tag of filter.tags ?? []) {
-      conditions.push('EXISTS (SELECT 1 FROM json_each(wiki_pages.tags) WHERE value = ?)');
-      values.push(tag);
-    }
-    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    const direction = filter.descending ? 'DESC' : 'ASC';
-    const order = `${orderColumns[filter.orderBy]} ${direction}, id`;
-    return this.database.sqlite
-      .prepare<string[], PageRow>(`SELECT * FROM wiki_pages ${where} ORDER BY ${order}`)
-      .all(...values)
-      .map(pageOf);
+  /** The pages that pass the filter, in the asked order; ties keep the order of ids. */
+  list(filter: PageFilter): PageSummary[] {
+    const key = orderKeys[filter.orderBy];
+    const direction = filter.descending ? -1 : 1;
+    return this.summaries()
+      .filter((page) => !filter.locale || page.locale === filter.locale)
+      .filter((page) => (filter.tags ?? []).every((tag) => page.tags.includes(tag)))
+      .sort((a, b) => (key(a) < key(b) ? -direction : key(a) > key(b) ? direction : 0));
   }
 
   /** Every tag in use, each once, sorted. */
   tags(): string[] {
-    return this.statements.tags.all();
+    return [...new Set(this.summaries().flatMap((page) => page.tags))].sort();
+  }
+
+  private summaries(): PageSummary[] {
+    this.cachedSummaries ??= this.statements.summaries.all().map(summaryOf);
+    return this.cachedSummaries;
+  }
+
+  /** Runs a write in one transaction; lists are read anew after it, whether it held or not. */
+  private write<T>(work: () => T): T {
+    try {
+      return this.database.transaction(work);
+    } finally {
+      this.cachedSummaries = undefined;
+    }
   }
 
   byId(id: number): WikiPage | undefined {
@@ -201,7 +212,7 @@ export class WikiStore {
 
   /** Creates a page with the next id; answers 'duplicate' when the path is taken. */
   create(input: PageInput, now: Date = new Date()): WikiPage | 'duplicate' {
-    return this.database.transaction(() => {
+    return this.write(() => {
       if (this.byPath(input.path, input.locale)) return 'duplicate';
       const stamp = now.toISOString();
       const draft = { ...input, tags: [...input.tags], id: 0, createdAt: stamp, updatedAt: stamp };
@@ -216,7 +227,7 @@ export class WikiStore {
     changes: Partial<PageInput>,
     now: Date = new Date(),
   ): WikiPage | 'missing' | 'duplicate' {
-    return this.database.transaction(() => {
+    return this.write(() => {
       const current = this.byId(id);
       if (!current) return 'missing';
       const next: WikiPage = { ...current, ...changes, updatedAt: now.toISOString() };
@@ -229,7 +240,7 @@ export class WikiStore {
 
   /** Replaces every page with the given ones (ids 1, 2, … in order), in one transaction. */
   replaceAll(pages: SeedPage[]): void {
-    this.database.transaction(() => {
+    this.write(() => {
       this.statements.clear.run();
       pages.forEach((page, index) => this.statements.insert.run(rowOf({ ...page, id: index + 1 })));
     });
