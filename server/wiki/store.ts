@@ -103,6 +103,7 @@ function rowOf(page: WikiPage): PageRow {
     isPrivate: page.isPrivate ? 1 : 0,
     tags: JSON.stringify(page.tags),
   };
+  // Only the table's columns: a page spread from a wider object carries other members too.
   return Object.fromEntries(columns.map((column) => [column, row[column]])) as PageRow;
 }
 
