@@ -8,7 +8,7 @@ import {
   pathListQuery,
   updatePageMutation,
 } from '../../common/wikiOperations';
-import { postQuery, startTestBackend, type TestBackend } from './test_backend';
+import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const read = 'demo-wiki-read-token';
 const admin = 'demo-wiki-admin-token';

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { installPlatform } from '../../platform';
 import { FetchHttp } from '../../platform/browser/http';
 import { createMemoryPlatform } from '../../platform/memory';
-import fixtures from '../../data/fixtures/wikijs-2.5.314-answers.json';
+import fixtures from '../../../common/fixtures/wikijs-2.5.314-answers.json';
 import { articleListQuery, pathListQuery } from '../../../common/wikiOperations';
 import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
