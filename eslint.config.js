@@ -4,6 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+const noServerImport = {
+  group: ['**/server/**', '../server/*'],
+  message: 'The app never imports the back-end.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,12 +58,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/server/**', '../server/*'],
-              message: 'The app never imports the back-end.',
-            },
-          ],
+          patterns: [noServerImport],
         },
       ],
     },
@@ -72,10 +72,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['**/server/**', '../server/*'],
-              message: 'The app never imports the back-end.',
-            },
+            noServerImport,
             {
               group: [
                 '**/platform/http',

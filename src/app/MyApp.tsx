@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -31,7 +31,7 @@ import { applyTheme, Styles } from '../ui/styles';
 import { AnalyticsService } from './analyticsService';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NavigationScreen } from './NavigationScreen';
-import { kScreenRoutes } from './routes';
+import { kScreenRoutes, routeElements } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -124,17 +124,7 @@ export function MyApp(): ReactNode {
           <BackButtonHandler />
           <IonRouterOutlet>
             <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
-            {kScreenRoutes.map(({ path, Screen }) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Suspense fallback={null}>
-                    <Screen />
-                  </Suspense>
-                }
-              />
-            ))}
+            {routeElements(kScreenRoutes)}
             <Route path="/" element={<ShellRoot />} />
           </IonRouterOutlet>
         </IonReactRouter>

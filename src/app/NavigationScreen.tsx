@@ -1,5 +1,5 @@
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route } from 'react-router-dom';
 import { enabledPageNames, useAppPages } from '../data/appPages';
@@ -11,7 +11,7 @@ import { getIcon } from '../ui/icons';
 import { ShellTabsContext } from '../ui/shellTabs';
 import { useWindowWidth } from '../ui/useWindowWidth';
 import { kInitialTabCount, nextTabCount } from './navigationTabs';
-import { kTabRoutes } from './routes';
+import { kTabRoutes, routeElements } from './routes';
 import { initUniLinks, onLifecycleStateChange, subscribeToTopic } from './shellWiring';
 import './NavigationScreen.css';
 
@@ -62,17 +62,7 @@ export function NavigationScreen(): ReactNode {
     <ShellTabsContext.Provider value={tabNames}>
       <IonTabs className="navigation-screen">
         <IonRouterOutlet>
-          {kTabRoutes.map(({ path, Screen }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              }
-            />
-          ))}
+          {routeElements(kTabRoutes)}
           <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
         </IonRouterOutlet>
         <IonTabBar slot="bottom" className="navigation-tab-bar">

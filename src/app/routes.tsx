@@ -1,5 +1,5 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
-import { useSearchParams } from 'react-router-dom';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Route, useSearchParams } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
 import {
   kArticleByPathPrefix,
@@ -118,3 +118,18 @@ const tabScreens: Record<string, ComponentType> = {
 export const kTabRoutes: readonly ScreenRoute[] = Object.entries(tabScreens).map(
   ([page, Screen]) => ({ path: tabPath(page), Screen }),
 );
+
+/** The outlet's routes; a screen that still loads shows nothing until its page is there. */
+export function routeElements(routes: readonly ScreenRoute[]): ReactElement[] {
+  return routes.map(({ path, Screen }) => (
+    <Route
+      key={path}
+      path={path}
+      element={
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      }
+    />
+  ));
+}

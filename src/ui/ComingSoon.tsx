@@ -1,14 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackBarPage } from './BackBarPage';
 
 /** Stands in for a screen that is not built yet; it offers nothing but the way back. */
 export function ComingSoon({
@@ -20,26 +12,9 @@ export function ComingSoon({
 }): ReactNode {
   const { t } = useTranslation();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="coming-soon">{t('Coming soon')}</p>
-        {children}
-      </IonContent>
-    </IonPage>
+    <BackBarPage title={t(title)} contentClassName="ion-padding">
+      <p className="coming-soon">{t('Coming soon')}</p>
+      {children}
+    </BackBarPage>
   );
-}
-
-/** A route's placeholder screen with its English title. */
-export function comingSoon(title: string): ComponentType {
-  return function ComingSoonScreen() {
-    return <ComingSoon title={title} />;
-  };
 }

@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
+import { BackBarPage } from '../../ui/BackBarPage';
 import { BouncingSpinner } from '../../ui/Progress';
 import type { ArticleView } from './newsDetails';
 import { articleByPathQuery, articleQuery } from './newsQueries';
@@ -19,22 +12,13 @@ import { WebViewXPage } from './WebViewXPage';
 function ArticleStandIn({ failed }: { failed: boolean }): ReactNode {
   const { t } = useTranslation();
   return (
-    <IonPage className="webviewx-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {failed ? (
-          <p className="webviewx-article-error">{t('The article could not be opened.')}</p>
-        ) : (
-          <BouncingSpinner className="webviewx-media-spinner" />
-        )}
-      </IonContent>
-    </IonPage>
+    <BackBarPage className="webviewx-page" contentClassName="ion-padding">
+      {failed ? (
+        <p className="webviewx-article-error">{t('The article could not be opened.')}</p>
+      ) : (
+        <BouncingSpinner className="webviewx-media-spinner" />
+      )}
+    </BackBarPage>
   );
 }
 
