@@ -95,7 +95,7 @@ function NewsCell({ news }: { news: News }): ReactNode {
   const onTap = () => openNewsArticle(news);
   return (
     <div
-      className="news-cell"
+      className="news-cell pressable"
       role="link"
       tabIndex={0}
       onClick={onTap}

@@ -20,6 +20,24 @@ export const newsKeys = {
   articleMedia: (articleId: string) => [...newsKeys.all, 'articleMedia', articleId] as const,
 };
 
+/** The wiki could not be reached and there is no list to show instead. */
+export class NewsUnavailableError extends Error {
+  constructor() {
+    super('The news list could not be loaded');
+    this.name = 'NewsUnavailableError';
+  }
+}
+
+/**
+ * The list a screen shows. An empty list after a failed request is an error the screen offers
+ * to retry, not a wiki without news; a partial list read before the failure is still shown.
+ */
+async function fetchNewsForScreen() {
+  const outcome = await NewsUtil.fetchNewsOutcome();
+  if (outcome.failed && outcome.news.length === 0) throw new NewsUnavailableError();
+  return outcome.news;
+}
+
 /**
  * The article list. The preference store keeps it with its time for an hour; the query asks
  * `fetchNews`, which answers from there, and counts it fresh as long as the stored copy is.
@@ -27,7 +45,7 @@ export const newsKeys = {
 export function newsListQuery() {
   return queryOptions({
     queryKey: newsKeys.list(NewsUtil.wikiLocale()),
-    queryFn: () => NewsUtil.fetchNews(),
+    queryFn: () => fetchNewsForScreen(),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }
@@ -36,7 +54,10 @@ export function newsListQuery() {
 export function categoryArticlesQuery(category: string) {
   return queryOptions({
     queryKey: newsKeys.category(NewsUtil.wikiLocale(), category),
-    queryFn: () => loadCategoryArticles(category, [], () => NewsUtil.fetchNews()),
+    queryFn: async () => {
+      const news = await fetchNewsForScreen();
+      return loadCategoryArticles(category, [], async () => news);
+    },
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }
