@@ -103,10 +103,10 @@ export function ExploreScreen(): ReactNode {
           <div className="explore-title">{buildAppBarTitle('Feed')}</div>
           <IonButtons slot="end">
             <IonButton title={t('Info')} aria-label={t('Info')} onClick={onInfo}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="explore-info-icon" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircle} className="explore-info-icon" />
             </IonButton>
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

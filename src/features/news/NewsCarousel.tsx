@@ -85,7 +85,7 @@ function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactN
         onBookmarkTap(news, shown);
       }}
     >
-      <IonIcon icon={shown ? bookmark : bookmarkOutline} />
+      <IonIcon aria-hidden="true" icon={shown ? bookmark : bookmarkOutline} />
     </button>
   );
 }

@@ -56,7 +56,7 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
             aria-label={t('Settings')}
             onClick={() => pushPath(SidePaths.categoryReorder)}
           >
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
           </IonButton>
         ) : (
           <IonBackButton text="" />
@@ -69,17 +69,17 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
           aria-label={t('Bookmark')}
           onClick={() => pushPath(SidePaths.favorites)}
         >
-          <IonIcon slot="icon-only" icon={bookmarks} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarks} />
         </IonButton>
         <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
         </IonButton>
         <IonButton
           title={t('Filters')}
           aria-label={t('Filters')}
           onClick={() => pushPath(SidePaths.groupFilter)}
         >
-          <IonIcon slot="icon-only" icon={funnel} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={funnel} />
         </IonButton>
       </IonButtons>
     </IonToolbar>

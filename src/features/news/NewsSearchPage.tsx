@@ -102,7 +102,7 @@ export function NewsSearchPage(): ReactNode {
         <IonToolbar className="news-search-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label={t('Back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar
@@ -115,7 +115,7 @@ export function NewsSearchPage(): ReactNode {
           />
           <IonButtons slot="end">
             <IonButton onClick={() => setQuery('')} aria-label={t('Clear')}>
-              <IonIcon slot="icon-only" icon={backspaceOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={backspaceOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -121,11 +121,11 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             onIonChange={(event) => setTab(event.detail.value as ArticleTab)}
           >
             <IonSegmentButton value="article" layout="icon-start">
-              <IonIcon icon={documentText} className="webviewx-tab-article" aria-hidden />
+              <IonIcon icon={documentText} className="webviewx-tab-article" aria-hidden="true" />
               <IonLabel>{t('Article')}</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="media" layout="icon-start">
-              <IonIcon icon={videocam} className="webviewx-tab-media" aria-hidden />
+              <IonIcon icon={videocam} className="webviewx-tab-media" aria-hidden="true" />
               <IonLabel>{t('Media')}</IonLabel>
             </IonSegmentButton>
           </IonSegment>

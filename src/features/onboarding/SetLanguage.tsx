@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -175,8 +174,8 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
             {t('Select your Language')}
           </h2>
           <div className="set-language-list">
-            <IonList lines="none">
-              <IonRadioGroup
+            {/* A radio group, not a list: its rows are choices, read out as such. */}
+            <IonRadioGroup
                 value={selectedLanguage}
                 onIonChange={(event) => {
                   const code = String(event.detail.value);
@@ -185,7 +184,7 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
                 }}
               >
                 {kLanguages.map((language) => (
-                  <IonItem key={language.code} className="set-language-row">
+                  <IonItem key={language.code} className="set-language-row" lines="none">
                     <IonRadio value={language.code} labelPlacement="end" justify="start">
                       <span className="set-language-native">{language.nativeName}</span>
                       <span className="set-language-english">{language.englishName}</span>
@@ -193,7 +192,6 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
                   </IonItem>
                 ))}
               </IonRadioGroup>
-            </IonList>
           </div>
         </div>
       </IonContent>
