@@ -108,7 +108,9 @@ describe('articles in every language of the app', () => {
       );
       expect(articles.length).toBeGreaterThanOrEqual(2);
       for (const article of articles) {
-        const linked = [...article.content.matchAll(/(?:\]\(|href=")\/([^/)"]+)\/(Articles\/[^)"]+)/g)];
+        const linked = [
+          ...article.content.matchAll(/(?:\]\(|href=")\/([^/)"]+)\/(Articles\/[^)"]+)/g),
+        ];
         expect(linked.length).toBeGreaterThan(0);
         for (const [, linkLocale, linkPath] of linked) {
           expect(linkLocale).toBe(locale);

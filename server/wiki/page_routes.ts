@@ -10,7 +10,8 @@ const kDefaultLocale = 'en';
 const kRightToLeft = new Set(['ur']);
 
 // Page HTML comes from the wiki's editors: it never runs scripts on the app's own origin.
-const kPageSecurityPolicy = "sandbox allow-popups allow-popups-to-escape-sandbox; script-src 'none'";
+const kPageSecurityPolicy =
+  "sandbox allow-popups allow-popups-to-escape-sandbox; script-src 'none'";
 
 const kPageStyle = `
 body { margin: 0 auto; max-width: 760px; padding: 16px; font: 17px/1.6 sans-serif; color: #212121; }

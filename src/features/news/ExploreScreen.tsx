@@ -103,7 +103,12 @@ export function ExploreScreen(): ReactNode {
           <div className="explore-title">{buildAppBarTitle('Feed')}</div>
           <IonButtons slot="end">
             <IonButton title={t('Info')} aria-label={t('Info')} onClick={onInfo}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircle} className="explore-info-icon" />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={informationCircle}
+                className="explore-info-icon"
+              />
             </IonButton>
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={search} />

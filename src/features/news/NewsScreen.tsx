@@ -140,6 +140,11 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
   useEffect(() => reportScreenView('home_screen'));
+  // The viewer's code comes along with the feed, so a tap opens it even when the server that
+  // served the app has gone away since (the viewer then says so itself, with a retry).
+  useEffect(() => {
+    void import('./ArticleScreen').catch(() => undefined);
+  }, []);
 
   return (
     <IonPage className="news-screen">

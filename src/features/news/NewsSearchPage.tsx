@@ -102,7 +102,7 @@ export function NewsSearchPage(): ReactNode {
         <IonToolbar className="news-search-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label={t('Back')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonSearchbar

@@ -22,16 +22,19 @@ describe('articleLinkTarget', () => {
     ['a picture on the wiki', `${wiki}/uploads/posters/a.png`],
     ['the wiki root', `${wiki}/`],
   ])('%s opens outside the app', (_, href) => {
-    expect(articleLinkTarget(link(href), wiki)).toEqual({ kind: 'outside', url: new URL(href).href });
+    expect(articleLinkTarget(link(href), wiki)).toEqual({
+      kind: 'outside',
+      url: new URL(href).href,
+    });
   });
 
   it('keeps a wiki base address with a path of its own out of the article path', () => {
-    expect(articleLinkTarget(link('https://example.org/wiki/en/a'), 'https://example.org/wiki')).toEqual(
-      { kind: 'article', path: 'a' },
-    );
-    expect(articleLinkTarget(link('https://example.org/wikis/a'), 'https://example.org/wiki')).toEqual(
-      { kind: 'outside', url: 'https://example.org/wikis/a' },
-    );
+    expect(
+      articleLinkTarget(link('https://example.org/wiki/en/a'), 'https://example.org/wiki'),
+    ).toEqual({ kind: 'article', path: 'a' });
+    expect(
+      articleLinkTarget(link('https://example.org/wikis/a'), 'https://example.org/wiki'),
+    ).toEqual({ kind: 'outside', url: 'https://example.org/wikis/a' });
   });
 
   it.each([

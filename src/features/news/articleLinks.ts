@@ -2,9 +2,7 @@ import { newsPathOfLink } from '../../lib/wikiLinks';
 import { kLinkMessageType } from './articleFrame';
 
 export type ArticleLinkTarget =
-  | { kind: 'article'; path: string }
-  | { kind: 'outside'; url: string }
-  | { kind: 'none' };
+  { kind: 'article'; path: string } | { kind: 'outside'; url: string } | { kind: 'none' };
 
 /**
  * Where a link tapped inside an article leads: a page of the wiki opens in the viewer, any

@@ -176,22 +176,22 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
           <div className="set-language-list">
             {/* A radio group, not a list: its rows are choices, read out as such. */}
             <IonRadioGroup
-                value={selectedLanguage}
-                onIonChange={(event) => {
-                  const code = String(event.detail.value);
-                  setSelectedLanguage(code);
-                  onLanguageChosen(code);
-                }}
-              >
-                {kLanguages.map((language) => (
-                  <IonItem key={language.code} className="set-language-row" lines="none">
-                    <IonRadio value={language.code} labelPlacement="end" justify="start">
-                      <span className="set-language-native">{language.nativeName}</span>
-                      <span className="set-language-english">{language.englishName}</span>
-                    </IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
+              value={selectedLanguage}
+              onIonChange={(event) => {
+                const code = String(event.detail.value);
+                setSelectedLanguage(code);
+                onLanguageChosen(code);
+              }}
+            >
+              {kLanguages.map((language) => (
+                <IonItem key={language.code} className="set-language-row" lines="none">
+                  <IonRadio value={language.code} labelPlacement="end" justify="start">
+                    <span className="set-language-native">{language.nativeName}</span>
+                    <span className="set-language-english">{language.englishName}</span>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
           </div>
         </div>
       </IonContent>

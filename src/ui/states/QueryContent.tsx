@@ -25,7 +25,8 @@ export function QueryContent<T>({
   children: (data: T) => ReactNode;
 }): ReactNode {
   if (query.data !== undefined) {
-    if (isEmpty(query.data) && !query.isPlaceholderData) return <EmptyState message={emptyMessage} />;
+    if (isEmpty(query.data) && !query.isPlaceholderData)
+      return <EmptyState message={emptyMessage} />;
     return children(query.data);
   }
   if (query.isError) {
