@@ -26,6 +26,9 @@ import {
 } from './navigation';
 import { platform } from './platform';
 import { AnalyticsService } from './services/analytics_service';
+import { DeviceInfo } from './features/support/DeviceInfo';
+import { FaqScreen } from './features/support/FaqScreen';
+import { SupportScreen } from './features/support/SupportScreen';
 import { comingSoon } from './screens/coming_soon';
 import { FirstRunSetLanguage } from './screens/more/set_language';
 import { HomeScreen } from './screens/home/home_screen';
@@ -47,7 +50,7 @@ function _buildAppRoutes(): Record<RouteName, ComponentType> {
     '/': NavigationScreen,
     home_screen: HomeScreen,
     explore_screen: ExploreScreen,
-    support_screen: comingSoon('Support'),
+    support_screen: SupportScreen,
     calendar_screen: comingSoon('Calendar'),
     activity_screen: comingSoon('Activity'),
     social_screen: comingSoon('Social'),
@@ -59,8 +62,8 @@ function _buildAppRoutes(): Record<RouteName, ComponentType> {
     manage_activity: comingSoon('Manage Campaign'),
     manage_content: comingSoon('Manage NewsCast'),
     manage_article_media: comingSoon('Manage Article Media'),
-    deviceinfo_screen: comingSoon('Device Information'),
-    faq: comingSoon('FAQs and Requests'),
+    deviceinfo_screen: DeviceInfo,
+    faq: FaqScreen,
   };
 }
 

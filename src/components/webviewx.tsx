@@ -78,10 +78,13 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Called each time the page reports that it has finished loading. */
+  onLoaded?: () => void;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -107,7 +110,10 @@ export function EmbeddedPage({
         sandbox="allow-scripts allow-popups"
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
+        onLoad={() => {
+          logger.debug('The page has finished loading.\n');
+          onLoaded?.();
+        }}
       />
     </div>
   );

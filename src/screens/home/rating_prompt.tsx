@@ -1,14 +1,10 @@
-import { faStar as faStarEmpty } from '@fortawesome/free-regular-svg-icons';
-import { faStar } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AlertDialogBase } from '../../components/alert_dialog_base';
-import { pushScreen } from '../../navigation';
+import { StarRatingDialog } from '../../components/star_rating_dialog';
+import { openFeedBackScreen } from '../../features/support/FeedBackScreen';
 import { platform } from '../../platform';
 import { logger } from '../../utils/logging';
 import { RatingPromptKeys } from '../../utils/preference_keys';
-import { ComingSoon } from '../coming_soon';
 import {
   feedbackUserName,
   initialRatingState,
@@ -19,9 +15,6 @@ import {
   type RatingEvent,
   type RatingState,
 } from './rating_conditions';
-import './rating_prompt.css';
-
-const kStars = [1, 2, 3, 4, 5];
 
 function loadRatingState(now: number): RatingState {
   const prefs = platform().preferences;
@@ -65,95 +58,53 @@ export function resetRatingLaunch(): void {
   launchCounted = false;
 }
 
-async function openFeedback(): Promise<void> {
-  const account = await platform().authentication?.currentUser();
-  const name = feedbackUserName(account);
-  pushScreen(() => (
-    <ComingSoon title="Feedback">
-      <p className="feedback-user-name">{name}</p>
-    </ComingSoon>
-  ));
+/**
+ * What a submitted rating does: thanks in the log and the "rate" event, then the store page
+ * for four or five stars and the feedback screen for fewer.
+ */
+export function applyRating(stars: number, now: number, openFeedback: () => Promise<void>): void {
+  logger.debug(thanksText(stars));
+  try {
+    reportRatingEvent('rate', now);
+  } catch (error) {
+    logger.error(`Failed to record the rating: ${String(error)}`);
+  }
+  if (ratingDestination(stars) === 'store') {
+    platform()
+      .appStore.openStorePage()
+      .catch((error: unknown) => logger.error(`Failed to open the store page: ${String(error)}`));
+  } else {
+    openFeedback().catch((error: unknown) =>
+      logger.error(`Failed to open the feedback screen: ${String(error)}`),
+    );
+  }
 }
 
-function StarPicker(props: { stars: number; onChange: (stars: number) => void }): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <div className="rating-stars" role="radiogroup" aria-label={t('Rating')}>
-      {kStars.map((star) => (
-        <button
-          key={star}
-          type="button"
-          role="radio"
-          aria-checked={star === props.stars}
-          aria-label={String(star)}
-          className="rating-star"
-          onClick={() => props.onChange(star)}
-        >
-          <FontAwesomeIcon icon={star <= props.stars ? faStar : faStarEmpty} />
-        </button>
-      ))}
-    </div>
-  );
+async function openFeedback(): Promise<void> {
+  openFeedBackScreen(feedbackUserName(await platform().authentication?.currentUser()));
 }
 
 /** The star-rating dialog, shown once its launch and day conditions are met. */
 export function RatingPrompt({ now = Date.now }: { now?: () => number }): ReactNode {
   const { t } = useTranslation();
   const [isOpen, setOpen] = useState(() => countLaunch(now()));
-  const [stars, setStars] = useState(0);
-  // Closing the dialog dismisses it too; only the first answer counts.
-  const answered = useRef(false);
-
-  const later = () => {
-    if (answered.current) return;
-    answered.current = true;
-    reportRatingEvent('later', now());
+  const submit = (stars: number) => {
     setOpen(false);
-  };
-  const submit = () => {
-    if (stars === 0) return;
-    logger.debug(thanksText(stars));
-    answered.current = true;
-    reportRatingEvent('rate', now());
-    setOpen(false);
-    if (ratingDestination(stars) === 'store') {
-      platform()
-        .appStore.openStorePage()
-        .catch((error: unknown) => logger.error(`Failed to open the store page: ${String(error)}`));
-    } else {
-      void openFeedback();
-    }
+    applyRating(stars, now(), openFeedback);
   };
 
   return (
-    <AlertDialogBase
-      title="Rate this app"
+    <StarRatingDialog
       isOpen={isOpen}
-      onDidDismiss={later}
-      content={
-        <>
-          <p>
-            {t(
-              'Help improve application. If you like this app, please take a bit of your time to review it.',
-            )}
-          </p>
-          <StarPicker stars={stars} onChange={setStars} />
-        </>
-      }
-      actions={[
-        <button key="later" type="button" className="alert-action" onClick={later}>
-          {t('Later')}
-        </button>,
-        <button
-          key="submit"
-          type="button"
-          className="alert-action"
-          disabled={stars === 0}
-          onClick={submit}
-        >
-          {t('Submit')}
-        </button>,
-      ]}
+      message={t(
+        'Help improve application. If you like this app, please take a bit of your time to review it.',
+      )}
+      needsStars
+      onLater={() => {
+        reportRatingEvent('later', now());
+        setOpen(false);
+      }}
+      onSubmit={submit}
     />
   );
 }

@@ -7,15 +7,14 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { informationCircle, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildAppBarTitle } from '../../components/app_bar_title';
-import { pushScreen } from '../../navigation';
+import { HelpButton } from '../../features/support/HelpSheet';
 import { platform } from '../../platform';
 import { appState } from '../../utils/constants';
 import { logger } from '../../utils/logging';
-import { ComingSoon } from '../coming_soon';
 import {
   buildExploreCategories,
   chipBarOrder,
@@ -121,10 +120,6 @@ export function ExploreScreen({ category }: { category?: string }): ReactNode {
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
-  const onInfo = () => {
-    logger.info('Get Explore info');
-    pushScreen(() => <ComingSoon title="Explore" />);
-  };
   const onSearch = () => {
     reportScreenView('search_screen');
     logger.info('Search in articles');
@@ -137,9 +132,7 @@ export function ExploreScreen({ category }: { category?: string }): ReactNode {
         <IonToolbar>
           <div className="explore-title">{buildAppBarTitle('Feed')}</div>
           <IonButtons slot="end">
-            <IonButton title={t('Info')} aria-label={t('Info')} onClick={onInfo}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="explore-info-icon" />
-            </IonButton>
+            <HelpButton helpKey="explore" log="Get Explore info" />
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>

@@ -1,0 +1,36 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { buildAppBarTitle } from '../../components/app_bar_title';
+import './support.css';
+
+/** A support sub-screen: a back arrow, the centred title row, and a scrolling body. */
+export function SupportPage(props: {
+  className: string;
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <IonPage className={`support-page ${props.className}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/" />
+          </IonButtons>
+          <div className="support-page-title">{buildAppBarTitle(props.title)}</div>
+          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="support-page-body">{props.children}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

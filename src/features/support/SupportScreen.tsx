@@ -1,0 +1,256 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import {
+  faFacebook,
+  faInstagram,
+  faTelegram,
+  faWhatsapp,
+  faXTwitter,
+  faYoutube,
+} from '@fortawesome/free-brands-svg-icons';
+import {
+  faCircleDollarToSlot,
+  faComments,
+  faHandHoldingHeart,
+  faKitMedical,
+  faPenToSquare,
+  faShareNodes,
+  faStar,
+} from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { chevronForward } from 'ionicons/icons';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { buildAppBarTitle } from '../../components/app_bar_title';
+import { StarRatingDialog } from '../../components/star_rating_dialog';
+import { WebViewXPage } from '../../components/webviewx';
+import { config } from '../../config';
+import { pushNamed, pushScreen } from '../../navigation';
+import { platform } from '../../platform';
+import { applyRating, reportRatingEvent } from '../../screens/home/rating_prompt';
+import { appState, useAppState } from '../../utils/constants';
+import { logger } from '../../utils/logging';
+import { openDonationScreen } from './DonationScreen';
+import { openFeedBackScreen } from './FeedBackScreen';
+import { HelpButton } from './HelpSheet';
+import { helpLinks } from './helpLinks';
+import { openMarkDownScreen } from './MarkDownScreen';
+import {
+  launchExternal,
+  ratingFeedbackName,
+  shareTheApp,
+  signedInDisplayName,
+  volunteeringUrl,
+} from './supportActions';
+import './support.css';
+
+interface SupportEntry {
+  /** English name, shown translated. */
+  name: string;
+  icon: IconDefinition;
+  action: () => void;
+}
+
+function openLiveChat(): void {
+  pushScreen(() => (
+    <WebViewXPage
+      content={config.links.liveChatUrl}
+      title="FAQs and Requests"
+      sourceType="url"
+      isArticle={false}
+      articleId=""
+    />
+  ));
+}
+
+function openFeedback(): void {
+  signedInDisplayName().then(
+    (name) => openFeedBackScreen(name || undefined),
+    (error: unknown) => logger.error(`Failed to read the signed-in account: ${String(error)}`),
+  );
+}
+
+const kSocialPages: Array<{ name: string; icon: IconDefinition; url: string }> = [
+  { name: 'Facebook', icon: faFacebook, url: config.links.facebook },
+  { name: 'Instagram', icon: faInstagram, url: config.links.instagram },
+  { name: 'Telegram', icon: faTelegram, url: config.links.telegram },
+  { name: 'X', icon: faXTwitter, url: config.links.x },
+  { name: 'YouTube', icon: faYoutube, url: config.links.youtube },
+  { name: 'WhatsApp', icon: faWhatsapp, url: config.links.whatsappChannel },
+];
+
+function EntryGroup({ entries }: { entries: SupportEntry[] }): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <IonList className="support-group" inset>
+      {entries.map((entry, index) => (
+        <IonItem
+          key={entry.name}
+          button
+          detail={false}
+          lines={index < entries.length - 1 ? 'full' : 'none'}
+          className="support-entry"
+          onClick={entry.action}
+        >
+          <FontAwesomeIcon icon={entry.icon} className="support-entry-icon" slot="start" />
+          <IonLabel>{t(entry.name)}</IonLabel>
+          <IonIcon icon={chevronForward} slot="end" aria-hidden />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
+function LegalLinks(): ReactNode {
+  const { t } = useTranslation();
+  const version = useAppState((state) => state.packageInfo?.version ?? '');
+  const links: Array<[label: string, title: string, link: () => string]> = [
+    ['Privacy Policy', 'Privacy Policy', () => helpLinks().privacy],
+    ['Terms', 'Terms of Use', () => helpLinks().terms],
+    ['Disclaimer', 'Disclaimer', () => helpLinks().disclaimer],
+  ];
+  return (
+    <footer className="support-legal">
+      <nav className="support-legal-links">
+        {links.map(([label, title, link], index) => (
+          <Fragment key={label}>
+            {index > 0 && <span aria-hidden> · </span>}
+            <button
+              type="button"
+              className="support-legal-link"
+              onClick={() => openMarkDownScreen(title, link())}
+            >
+              {t(label)}
+            </button>
+          </Fragment>
+        ))}
+      </nav>
+      <p className="support-rights">
+        {t('© Tessaly. All rights reserved.')} ({version})
+      </p>
+    </footer>
+  );
+}
+
+/** The "connect" page: ways to reach the organisation, to help it, and the legal texts. */
+export function SupportScreen(): ReactNode {
+  const { t } = useTranslation();
+  // Each opening of the rating dialog gets a fresh one.
+  const [ratingOpenings, setRatingOpenings] = useState(0);
+  const [ratingOpen, setRatingOpen] = useState(false);
+
+  useEffect(() => {
+    platform()
+      .analytics.logScreenView('connect_screen', 'connect_screen')
+      .catch((error: unknown) => logger.error(`Failed to report screen view: ${String(error)}`));
+    platform()
+      .deviceInfo.getPackageInfo()
+      .then(
+        (packageInfo) => appState.setState({ packageInfo }),
+        (error: unknown) => logger.error(`Failed to read the app version: ${String(error)}`),
+      );
+  }, []);
+
+  const groups: SupportEntry[][] = [
+    [
+      { name: 'FAQs and Requests', icon: faComments, action: openLiveChat },
+      { name: 'Feedback', icon: faPenToSquare, action: openFeedback },
+    ],
+    [
+      {
+        name: 'Volunteering',
+        icon: faHandHoldingHeart,
+        action: () => launchExternal(volunteeringUrl()),
+      },
+      { name: 'Donate', icon: faCircleDollarToSlot, action: openDonationScreen },
+    ],
+    [
+      {
+        name: 'Rate',
+        icon: faStar,
+        action: () => {
+          setRatingOpenings((count) => count + 1);
+          setRatingOpen(true);
+        },
+      },
+      { name: 'Share', icon: faShareNodes, action: () => void shareTheApp() },
+    ],
+  ];
+
+  return (
+    <IonPage className="support-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <div className="support-title">{buildAppBarTitle()}</div>
+          <IonButtons slot="end">
+            <HelpButton helpKey="support" log="Get Support info" />
+            <IonButton
+              title={t('Support personnel only')}
+              aria-label={t('Support personnel only')}
+              onClick={() => {
+                logger.debug('Get device info');
+                pushNamed('deviceinfo_screen');
+              }}
+            >
+              <FontAwesomeIcon icon={faKitMedical} className="support-device-icon" aria-hidden />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {groups.map((entries) => (
+          <EntryGroup key={entries[0].name} entries={entries} />
+        ))}
+        <h2 className="support-social-heading">{t('Follow us on Social Media')}</h2>
+        <div className="support-social-row">
+          {kSocialPages.map((page) => (
+            <button
+              key={page.name}
+              type="button"
+              className="support-social-button"
+              title={page.name}
+              aria-label={page.name}
+              onClick={() => launchExternal(page.url)}
+            >
+              <FontAwesomeIcon icon={page.icon} aria-hidden />
+            </button>
+          ))}
+        </div>
+        <LegalLinks />
+      </IonContent>
+      <StarRatingDialog
+        key={ratingOpenings}
+        isOpen={ratingOpen}
+        message={t(
+          'Help improve Tessaly. If you like this app, please take a bit of your time to review it.',
+        )}
+        needsStars={false}
+        onLater={() => {
+          reportRatingEvent('later', Date.now());
+          setRatingOpen(false);
+        }}
+        onSubmit={(stars) => {
+          setRatingOpen(false);
+          applyRating(Math.round(stars), Date.now(), async () =>
+            openFeedBackScreen(await ratingFeedbackName()),
+          );
+        }}
+      />
+    </IonPage>
+  );
+}
