@@ -3,9 +3,8 @@ import { seedPreferences } from './support/app_storage';
 import { openPage, screenshot } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
-// The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
-const kTopScreenTitle =
-  'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
+// The screen pushed on top of the shell (the shell's tabs hold screens of their own).
+const kTopScreen = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen)';
 
 const app = startAppUnderTest();
 
@@ -46,8 +45,7 @@ it('shows a foreground message and opens the page it names on top of the shell',
   await expect
     .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
     .toBe('Rally - Join us today');
-  const top = page.locator(kTopScreenTitle);
-  await expect.poll(() => top.textContent()).toBe('Support');
+  await page.locator(`${kTopScreen}.support-screen`).waitFor();
   expect(new URL(page.url()).pathname).toBe('/support_screen');
   await page.waitForTimeout(600);
   await screenshot(page, 'push-support-opened');
