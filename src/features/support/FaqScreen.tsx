@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmbeddedPage } from '../../components/webviewx';
 import { config } from '../../config';
+import { BackTitleBar } from './SupportPage';
 import './support.css';
 
 /** The organisation's website in a web view, with a spinner until the page has loaded. */
@@ -20,14 +12,7 @@ export function FaqScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
   return (
     <IonPage className="faq-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle className="faq-title">{t('FAQs and Requests')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={<IonTitle className="faq-title">{t('FAQs and Requests')}</IonTitle>} />
       <IonContent scrollY={false}>
         <EmbeddedPage
           content={config.links.website}

@@ -1,19 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pushScreen } from '../../navigation';
 import { logger } from '../../utils/logging';
 import { fetchHelpPage, type HelpPage } from './helpContent';
 import { HelpMarkdown } from './HelpMarkdown';
+import { BackTitleBar } from './SupportPage';
 import { useHelpPage } from './useHelpPage';
 
 function fetchFullPage(link: string): Promise<HelpPage> {
@@ -27,14 +19,7 @@ export function MarkDownScreen({ title, link }: { title: string; link: string })
   const page = useHelpPage(link, fetchFullPage);
   return (
     <IonPage className="markdown-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={<IonTitle>{t(title)}</IonTitle>} />
       <IonContent>
         <div className="markdown-screen-body">
           {page ? <HelpMarkdown page={page} /> : <IonSpinner className="help-spinner" />}

@@ -10,6 +10,21 @@ import type { ReactNode } from 'react';
 import { buildAppBarTitle } from '../../components/app_bar_title';
 import './support.css';
 
+/** The app bar of a pushed screen: the back arrow, the title, and actions at the end. */
+export function BackTitleBar(props: { title: ReactNode; actions?: ReactNode }): ReactNode {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton text="" defaultHref="/" />
+        </IonButtons>
+        {props.title}
+        {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 /** A support sub-screen: a back arrow, the centred title row, and a scrolling body. */
 export function SupportPage(props: {
   className: string;
@@ -19,15 +34,10 @@ export function SupportPage(props: {
 }): ReactNode {
   return (
     <IonPage className={`support-page ${props.className}`}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <div className="support-page-title">{buildAppBarTitle(props.title)}</div>
-          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title={<div className="support-page-title">{buildAppBarTitle(props.title)}</div>}
+        actions={props.actions}
+      />
       <IonContent>
         <div className="support-page-body">{props.children}</div>
       </IonContent>
