@@ -106,7 +106,7 @@ function EntryGroup({ entries }: { entries: SupportEntry[] }): ReactNode {
         >
           <FontAwesomeIcon icon={entry.icon} className="support-entry-icon" slot="start" />
           <IonLabel>{t(entry.name)}</IonLabel>
-          <IonIcon icon={chevronForward} slot="end" aria-hidden />
+          <IonIcon icon={chevronForward} slot="end" flipRtl aria-hidden />
         </IonItem>
       ))}
     </IonList>
