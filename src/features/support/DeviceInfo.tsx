@@ -3,27 +3,25 @@ import { faBug } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { comingSoon } from '../../screens/coming_soon';
-import { pushScreen } from '../../navigation';
-import { useAppState } from '../../utils/constants';
-import { SupportPage } from './SupportPage';
-
-// Stands in until the diagnostics screen has a route of its own.
-const DiagnosticsScreen = comingSoon('Diagnostics');
+import { pushPath, SidePaths } from '../../lib/navigation';
+import { useAppState } from '../../state/appState';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { BackBarPage } from '../../ui/BackBarPage';
+import './support.css';
 
 /** The device information collected at start-up, for support staff, one entry a row. */
 export function DeviceInfo(): ReactNode {
   const { t } = useTranslation();
   const deviceData = useAppState((state) => state.myDeviceData);
   return (
-    <SupportPage
+    <BackBarPage
       className="device-info-screen"
-      title="Android Device Info"
+      title={buildAppBarTitle('Android Device Info')}
       actions={
         <IonButton
           title={t('Diagnostics')}
           aria-label={t('Diagnostics')}
-          onClick={() => pushScreen(() => <DiagnosticsScreen />)}
+          onClick={() => pushPath(SidePaths.diagnostics)}
         >
           <FontAwesomeIcon icon={faBug} className="device-info-diagnostics-icon" aria-hidden />
         </IonButton>
@@ -39,6 +37,6 @@ export function DeviceInfo(): ReactNode {
           </IonItem>
         ))}
       </IonList>
-    </SupportPage>
+    </BackBarPage>
   );
 }

@@ -1,11 +1,12 @@
 import { IonTextarea } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RoundedButton } from '../../components/rounded_button';
-import { pushScreen } from '../../navigation';
-import { appState } from '../../utils/constants';
+import { appState } from '../../state/appState';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { RoundedButton } from '../../ui/RoundedButton';
 import { donationMailLink, sendSupportMail } from './supportMails';
-import { SupportPage } from './SupportPage';
+import './support.css';
 
 /** A pledge to donate, sent from the mail app with the device information. */
 export function DonationScreen(): ReactNode {
@@ -14,7 +15,11 @@ export function DonationScreen(): ReactNode {
     t('I would like to donate Rs 1000 per month/one-time/yearly for Tessaly'),
   );
   return (
-    <SupportPage className="donation-screen" title="Donate for the App">
+    <BackBarPage
+      className="donation-screen"
+      title={buildAppBarTitle('Donate for the App')}
+      contentClassName="support-page-content donation-content"
+    >
       <p className="donation-intro">
         {t(
           'Your donation helps us continue to improve and maintain this app.\n\n Thank you for your support 🙏',
@@ -34,10 +39,6 @@ export function DonationScreen(): ReactNode {
       >
         {t('Donate')}
       </RoundedButton>
-    </SupportPage>
+    </BackBarPage>
   );
-}
-
-export function openDonationScreen(): void {
-  pushScreen(() => <DonationScreen />);
 }

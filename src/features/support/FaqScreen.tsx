@@ -1,9 +1,10 @@
-import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmbeddedPage } from '../../components/webviewx';
 import { config } from '../../config';
-import { BackTitleBar } from './SupportPage';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { EmbeddedPage } from '../../ui/EmbeddedPage';
+import { PlainWebPage } from '../../ui/PlainWebPage';
 import './support.css';
 
 /** The organisation's website in a web view, with a spinner until the page has loaded. */
@@ -11,16 +12,20 @@ export function FaqScreen(): ReactNode {
   const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
   return (
-    <IonPage className="faq-screen">
-      <BackTitleBar title={<IonTitle className="faq-title">{t('FAQs and Requests')}</IonTitle>} />
-      <IonContent scrollY={false}>
-        <EmbeddedPage
-          content={config.links.website}
-          sourceType="url"
-          onLoaded={() => setLoading(false)}
-        />
-        {loading && <IonSpinner className="faq-spinner" />}
-      </IonContent>
-    </IonPage>
+    <BackBarPage className="faq-screen" title={t('FAQs and Requests')} scrollY={false}>
+      <EmbeddedPage
+        content={config.links.website}
+        sourceType="url"
+        onLoaded={() => setLoading(false)}
+      />
+      {loading && <IonSpinner className="faq-spinner" />}
+    </BackBarPage>
+  );
+}
+
+/** The live chat for questions and requests, as a titled web page. */
+export function LiveChatScreen(): ReactNode {
+  return (
+    <PlainWebPage content={config.links.liveChatUrl} title="FAQs and Requests" sourceType="url" />
   );
 }

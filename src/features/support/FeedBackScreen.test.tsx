@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initTranslations } from '../../i18n';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations } from '../../i18n/i18n';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { appState, resetAppState } from '../../utils/constants';
+import { writePreference } from '../../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { FeedBackScreen } from './FeedBackScreen';
 
 beforeAll(async () => {
@@ -12,7 +13,6 @@ beforeAll(async () => {
   await initTranslations();
 });
 
-beforeEach(resetAppState);
 afterEach(cleanup);
 
 describe('feedback greeting', () => {
@@ -21,8 +21,8 @@ describe('feedback greeting', () => {
     ['a signed-in supporter without a name as User', true, '', 'Dear User,'],
     ['a signed-in supporter given no name as User', true, undefined, 'Dear User,'],
     ['someone signed out as User, even with a name', false, 'Asha Rao', 'Dear User,'],
-  ])('greets %s', (_name, signedIn, userName, greeting) => {
-    appState.setState({ isUserAuthenticated: signedIn });
+  ])('greets %s', async (_name, signedIn, userName, greeting) => {
+    await writePreference(PreferenceKeys.isUserAuthenticated, signedIn);
     render(<FeedBackScreen userName={userName} />);
     expect(screen.getByText(/^Dear /).textContent).toBe(greeting);
   });

@@ -1,21 +1,29 @@
 import { IonCard, IonCardContent, IonTextarea } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RoundedButton } from '../../components/rounded_button';
-import { pushScreen } from '../../navigation';
-import { appState, useAppState } from '../../utils/constants';
+import { useSearchParams } from 'react-router-dom';
+import { usePreference } from '../../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
+import { appState } from '../../state/appState';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { RoundedButton } from '../../ui/RoundedButton';
 import { feedbackMailLink, sendSupportMail } from './supportMails';
-import { SupportPage } from './SupportPage';
+import './support.css';
 
 /** Feedback written here opens in the mail app, with the device information below it. */
 export function FeedBackScreen({ userName }: { userName?: string }): ReactNode {
   const { t } = useTranslation();
-  const signedIn = useAppState((state) => state.isUserAuthenticated);
+  const signedIn = usePreference(PreferenceKeys.isUserAuthenticated);
   const [text, setText] = useState('');
   // Only a signed-in supporter is greeted by name, so a stale name is never shown.
   const name = signedIn && userName ? userName : t('User');
   return (
-    <SupportPage className="feedback-screen" title="Send Feedback">
+    <BackBarPage
+      className="feedback-screen"
+      title={buildAppBarTitle('Send Feedback')}
+      contentClassName="support-page-content"
+    >
       <IonCard>
         <IonCardContent>
           <p className="feedback-greeting">{t('Dear {{name}},', { name })}</p>
@@ -43,11 +51,12 @@ export function FeedBackScreen({ userName }: { userName?: string }): ReactNode {
       >
         {t('Submit')}
       </RoundedButton>
-    </SupportPage>
+    </BackBarPage>
   );
 }
 
-/** Pushes the feedback screen; `userName` is the signed-in supporter's name, if any. */
-export function openFeedBackScreen(userName: string | undefined): void {
-  pushScreen(() => <FeedBackScreen userName={userName} />);
+/** The page behind the feedback address: the name to greet comes in its query. */
+export function FeedBackRouteScreen(): ReactNode {
+  const [params] = useSearchParams();
+  return <FeedBackScreen userName={params.get('name') ?? undefined} />;
 }

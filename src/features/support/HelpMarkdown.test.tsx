@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initTranslations, setLocale } from '../../i18n';
+import { changeInterfaceLocale, initTranslations } from '../../i18n/i18n';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { HelpMarkdown } from './HelpMarkdown';
@@ -78,9 +78,9 @@ describe('help text', () => {
   });
 
   it('shows a notice in the reader language instead of a page that cannot be shown', async () => {
-    await setLocale('hi');
+    await changeInterfaceLocale('hi');
     render(<HelpMarkdown page={{ notice: 'empty' }} />);
     expect(screen.getByRole('status').textContent).toBe('इस पेज के लिए अभी कोई सहायता उपलब्ध नहीं है।');
-    await setLocale('en_US');
+    await changeInterfaceLocale('en_US');
   });
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
-import { logger } from '../../utils/logging';
-import { launchURL } from '../../utils/utils';
-import type { HelpNotice, HelpPage } from './helpContent';
+import { logger } from '../../lib/logging';
+import { launchURL } from '../../lib/utils';
+import type { HelpNotice, HelpPage } from '../../data/helpFiles';
 import './help.css';
 
 const kLinkSchemes = new Set(['http:', 'https:', 'mailto:']);

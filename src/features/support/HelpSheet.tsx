@@ -1,16 +1,16 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logger } from '../../utils/logging';
-import { getMarkdownData } from './helpContent';
+import { logger } from '../../lib/logging';
+import { helpPageQuery } from './helpContent';
 import { HelpMarkdown } from './HelpMarkdown';
 import { helpLinks, type HelpKey } from './helpLinks';
-import { useHelpPage } from './useHelpPage';
 
 function HelpSheetArea({ link }: { link: string }): ReactNode {
-  const page = useHelpPage(link, getMarkdownData);
+  const { data: page } = useQuery(helpPageQuery(link, 'sheet'));
   return (
     <div className="help-sheet-area">
       {page ? <HelpMarkdown page={page} /> : <IonSpinner className="help-spinner" />}

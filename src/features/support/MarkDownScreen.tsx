@@ -1,35 +1,39 @@
-import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pushScreen } from '../../navigation';
-import { logger } from '../../utils/logging';
-import { fetchHelpPage, type HelpPage } from './helpContent';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { helpPageQuery } from './helpContent';
 import { HelpMarkdown } from './HelpMarkdown';
-import { BackTitleBar } from './SupportPage';
-import { useHelpPage } from './useHelpPage';
+import { helpLinks, isHelpKey } from './helpLinks';
+import './help.css';
 
-function fetchFullPage(link: string): Promise<HelpPage> {
-  logger.debug(`Original URL [${link}]`);
-  return fetchHelpPage(link);
+function HelpPageBody({ link }: { link: string }): ReactNode {
+  const { data: page } = useQuery(helpPageQuery(link, 'page'));
+  return page ? <HelpMarkdown page={page} /> : <IonSpinner className="help-spinner" />;
 }
 
 /** A help file as a page of its own (privacy policy, terms of use, disclaimer). */
-export function MarkDownScreen({ title, link }: { title: string; link: string }): ReactNode {
+export function MarkDownScreen({ title, link }: { title: string; link?: string }): ReactNode {
   const { t } = useTranslation();
-  const page = useHelpPage(link, fetchFullPage);
   return (
-    <IonPage className="markdown-screen">
-      <BackTitleBar title={<IonTitle>{t(title)}</IonTitle>} />
-      <IonContent>
-        <div className="markdown-screen-body">
-          {page ? <HelpMarkdown page={page} /> : <IonSpinner className="help-spinner" />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <BackBarPage className="markdown-screen" title={t(title)}>
+      <div className="markdown-screen-body">
+        {link ? <HelpPageBody link={link} /> : <HelpMarkdown page={{ notice: 'empty' }} />}
+      </div>
+    </BackBarPage>
   );
 }
 
-/** Pushes the full-screen help page; `title` is the English text, shown translated. */
-export function openMarkDownScreen(title: string, link: string): void {
-  pushScreen(() => <MarkDownScreen title={title} link={link} />);
+/** The page behind a help page address: the help key in the path, the title in the query. */
+export function MarkDownRouteScreen(): ReactNode {
+  const { key = '' } = useParams();
+  const [params] = useSearchParams();
+  return (
+    <MarkDownScreen
+      title={params.get('title') ?? ''}
+      link={isHelpKey(key) ? helpLinks()[key] : undefined}
+    />
+  );
 }

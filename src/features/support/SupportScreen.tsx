@@ -33,20 +33,16 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { buildAppBarTitle } from '../../components/app_bar_title';
-import { StarRatingDialog } from '../../components/star_rating_dialog';
-import { WebViewXPage } from '../../components/webviewx';
 import { config } from '../../config';
-import { pushNamed, pushScreen } from '../../navigation';
+import { applyRating, reportRatingEvent } from '../../data/ratingPrompt';
+import { logger } from '../../lib/logging';
+import { feedbackPath, helpPagePath, pushNamed, pushPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
-import { applyRating, reportRatingEvent } from '../../screens/home/rating_prompt';
-import { appState, useAppState } from '../../utils/constants';
-import { logger } from '../../utils/logging';
-import { openDonationScreen } from './DonationScreen';
-import { openFeedBackScreen } from './FeedBackScreen';
+import { appState, useAppState } from '../../state/appState';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { StarRatingDialog } from '../../ui/StarRatingDialog';
 import { HelpButton } from './HelpSheet';
-import { helpLinks } from './helpLinks';
-import { openMarkDownScreen } from './MarkDownScreen';
+import type { HelpKey } from './helpLinks';
 import {
   launchExternal,
   ratingFeedbackName,
@@ -63,21 +59,9 @@ interface SupportEntry {
   action: () => void;
 }
 
-function openLiveChat(): void {
-  pushScreen(() => (
-    <WebViewXPage
-      content={config.links.liveChatUrl}
-      title="FAQs and Requests"
-      sourceType="url"
-      isArticle={false}
-      articleId=""
-    />
-  ));
-}
-
 function openFeedback(): void {
   signedInDisplayName().then(
-    (name) => openFeedBackScreen(name || undefined),
+    (name) => pushPath(feedbackPath(name || undefined)),
     (error: unknown) => logger.error(`Failed to read the signed-in account: ${String(error)}`),
   );
 }
@@ -116,21 +100,21 @@ function EntryGroup({ entries }: { entries: SupportEntry[] }): ReactNode {
 function LegalLinks(): ReactNode {
   const { t } = useTranslation();
   const version = useAppState((state) => state.packageInfo?.version ?? '');
-  const links: Array<[label: string, title: string, link: () => string]> = [
-    ['Privacy Policy', 'Privacy Policy', () => helpLinks().privacy],
-    ['Terms', 'Terms of Use', () => helpLinks().terms],
-    ['Disclaimer', 'Disclaimer', () => helpLinks().disclaimer],
+  const links: Array<[label: string, title: string, key: HelpKey]> = [
+    ['Privacy Policy', 'Privacy Policy', 'privacy'],
+    ['Terms', 'Terms of Use', 'terms'],
+    ['Disclaimer', 'Disclaimer', 'disclaimer'],
   ];
   return (
     <footer className="support-legal">
       <nav className="support-legal-links">
-        {links.map(([label, title, link], index) => (
+        {links.map(([label, title, key], index) => (
           <Fragment key={label}>
             {index > 0 && <span aria-hidden> · </span>}
             <button
               type="button"
               className="support-legal-link"
-              onClick={() => openMarkDownScreen(title, link())}
+              onClick={() => pushPath(helpPagePath(key, title))}
             >
               {t(label)}
             </button>
@@ -165,7 +149,11 @@ export function SupportScreen(): ReactNode {
 
   const groups: SupportEntry[][] = [
     [
-      { name: 'FAQs and Requests', icon: faComments, action: openLiveChat },
+      {
+        name: 'FAQs and Requests',
+        icon: faComments,
+        action: () => pushPath(SidePaths.liveChat),
+      },
       { name: 'Feedback', icon: faPenToSquare, action: openFeedback },
     ],
     [
@@ -174,7 +162,11 @@ export function SupportScreen(): ReactNode {
         icon: faHandHoldingHeart,
         action: () => launchExternal(volunteeringUrl()),
       },
-      { name: 'Donate', icon: faCircleDollarToSlot, action: openDonationScreen },
+      {
+        name: 'Donate',
+        icon: faCircleDollarToSlot,
+        action: () => pushPath(SidePaths.donation),
+      },
     ],
     [
       {
@@ -247,7 +239,7 @@ export function SupportScreen(): ReactNode {
         onSubmit={(stars) => {
           setRatingOpen(false);
           applyRating(Math.round(stars), Date.now(), async () =>
-            openFeedBackScreen(await ratingFeedbackName()),
+            pushPath(feedbackPath(await ratingFeedbackName())),
           );
         }}
       />

@@ -1,57 +1,41 @@
-import { platform } from '../../platform';
-import type { HttpResponse } from '../../platform/http';
-import { logger } from '../../utils/logging';
+import { queryOptions } from '@tanstack/react-query';
+import { fetchHelpFile, type HelpPage } from '../../data/helpFiles';
+import { currentLocale } from '../../i18n/i18n';
+import { logger } from '../../lib/logging';
 import { helpFileUrl } from './helpLinks';
-
-/** Help texts are a few kilobytes; anything far larger is not a help page worth rendering. */
-export const kMaxHelpCharacters = 200_000;
-
-/** Why a file is shown as a notice instead of its text. */
-export type HelpNotice = 'empty' | 'tooLarge' | 'notMarkdown';
-
-export type HelpPage = { markdown: string } | { notice: HelpNotice };
-
-function headerValue(headers: Record<string, string>, name: string): string {
-  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
-  return key ? headers[key] : '';
-}
-
-// Static hosts label Markdown in many ways; web pages and binaries are what must be kept out.
-function isTextMediaType(contentType: string): boolean {
-  const mediaType = contentType.split(';')[0].trim().toLowerCase();
-  if (mediaType === '' || mediaType === 'application/octet-stream') return true;
-  return mediaType.startsWith('text/') && mediaType !== 'text/html';
-}
-
-const kHtmlDocumentStart = /^\uFEFF?\s*<(!doctype\s+html|html[\s>])/i;
-
-/**
- * What the help viewers show for an answer. The body is shown whatever the status, so a
- * server's "not found" text reaches the reader; bodies that would render blank, would not
- * render as Markdown or are too large give a notice instead.
- */
-export function helpPageOf(response: HttpResponse): HelpPage {
-  const { body } = response;
-  if (body.length > kMaxHelpCharacters) return { notice: 'tooLarge' };
-  if (
-    !isTextMediaType(headerValue(response.headers, 'content-type')) ||
-    body.includes('\u0000') ||
-    kHtmlDocumentStart.test(body)
-  ) {
-    return { notice: 'notMarkdown' };
-  }
-  if (body.trim() === '') return { notice: 'empty' };
-  return { markdown: body };
-}
 
 /** Fetches a help file from the folder of the current language; rejects when unreachable. */
 export async function fetchHelpPage(link: string): Promise<HelpPage> {
-  const response = await platform().http.request({ method: 'GET', url: helpFileUrl(link) });
-  return helpPageOf(response);
+  return fetchHelpFile(helpFileUrl(link));
 }
 
 /** The help sheet's fetch. */
 export function getMarkdownData(link: string): Promise<HelpPage> {
   logger.debug(`Markdown from URL [${link}]`);
   return fetchHelpPage(link);
+}
+
+function fetchFullPage(link: string): Promise<HelpPage> {
+  logger.debug(`Original URL [${link}]`);
+  return fetchHelpPage(link);
+}
+
+/**
+ * A help file for the sheet or the full page. Nothing is kept once the viewer closes, so every
+ * opening fetches again; a failed fetch leaves the viewer without text (its spinner stays).
+ */
+export function helpPageQuery(link: string, viewer: 'sheet' | 'page') {
+  return queryOptions({
+    queryKey: ['helpPage', viewer, link, currentLocale()],
+    queryFn: async () => {
+      try {
+        return await (viewer === 'sheet' ? getMarkdownData(link) : fetchFullPage(link));
+      } catch (error) {
+        logger.error(`Failed to fetch help file [${link}]: ${String(error)}`);
+        throw error;
+      }
+    },
+    gcTime: 0,
+    staleTime: 0,
+  });
 }

@@ -1,19 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { appState, resetAppState } from '../../utils/constants';
+import { changeInterfaceLocale, initTranslations } from '../../i18n/i18n';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
 import { helpFileUrl, helpLinks, resetHelpLinks } from './helpLinks';
 
 const root = config.services.helpRoot;
 
-beforeEach(() => {
-  resetAppState();
+beforeAll(async () => {
+  installPlatform(createMemoryPlatform());
+  await initTranslations();
+});
+
+beforeEach(async () => {
+  await changeInterfaceLocale('en_US');
   resetHelpLinks();
 });
 
 describe('help links', () => {
-  it('starts from the English folder and keeps the address it was built with', () => {
+  it('keeps the address of the language it was built with', async () => {
     expect(helpLinks().explore).toBe(`${root}/en_US/EXPLORE.md`);
-    appState.setState({ HELP_BASE_URL: `${root}/hi` });
+    await changeInterfaceLocale('hi');
     expect(helpLinks().explore).toBe(`${root}/en_US/EXPLORE.md`);
   });
 
@@ -26,17 +33,17 @@ describe('help links', () => {
     expect(helpLinks()[key]).toBe(`${root}/en_US/${file}`);
   });
 
-  it('fetches from the folder of the language shown now, whatever the table was built with', () => {
+  it('fetches from the folder of the language shown now, whatever the table was built with', async () => {
     const link = helpLinks().explore;
-    appState.setState({ HELP_BASE_URL: `${root}/hi` });
+    await changeInterfaceLocale('hi');
     expect(helpFileUrl(link)).toBe(`${root}/hi/EXPLORE.md`);
   });
 
   it.each([
     ['https://help.example.org/en_US/TERMS.md?v=2#top', 'TERMS.md'],
     ['https://help.example.org/en_US/', ''],
-  ])('keeps only the file name of %s', (link, file) => {
-    appState.setState({ HELP_BASE_URL: `${root}/ta` });
+  ])('keeps only the file name of %s', async (link, file) => {
+    await changeInterfaceLocale('ta');
     expect(helpFileUrl(link)).toBe(`${root}/ta/${file}`);
   });
 });

@@ -1,6 +1,6 @@
-import { appState } from '../../utils/constants';
-import { logger } from '../../utils/logging';
-import { parseFileName } from '../../utils/utils';
+import { helpBaseUrl } from '../../i18n/i18n';
+import { logger } from '../../lib/logging';
+import { parseFileName } from '../../lib/utils';
 
 const kHelpFiles = {
   activity: '/ACTIVITY.md',
@@ -22,12 +22,16 @@ const kHelpFiles = {
 
 export type HelpKey = keyof typeof kHelpFiles;
 
+export function isHelpKey(key: string): key is HelpKey {
+  return Object.hasOwn(kHelpFiles, key);
+}
+
 let table: Readonly<Record<HelpKey, string>> | undefined;
 
 /** Help file addresses by key, built once from the help address of that moment. */
 export function helpLinks(): Readonly<Record<HelpKey, string>> {
   if (!table) {
-    const base = appState.getState().HELP_BASE_URL;
+    const base = helpBaseUrl();
     table = Object.fromEntries(
       Object.entries(kHelpFiles).map(([key, file]) => [key, `${base}${file}`]),
     ) as Record<HelpKey, string>;
@@ -45,7 +49,7 @@ export function resetHelpLinks(): void {
  * help address, so the file comes from the folder of the language shown now.
  */
 export function helpFileUrl(link: string): string {
-  const url = `${appState.getState().HELP_BASE_URL}/${parseFileName(link)}`;
+  const url = `${helpBaseUrl()}/${parseFileName(link)}`;
   logger.debug(`New URL [${url}]`);
   return url;
 }

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
-import { logger } from '../../utils/logging';
-import { launchURL, share } from '../../utils/utils';
+import { logger } from '../../lib/logging';
+import { launchURL, share } from '../../lib/utils';
 
 /** Opens a page outside the app; a link that cannot be opened is only logged. */
 export function launchExternal(url: string): void {

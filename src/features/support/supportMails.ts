@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { buildMailtoLink } from '../../lib/mailto';
-import { logger } from '../../utils/logging';
-import { launchURL } from '../../utils/utils';
+import { logger } from '../../lib/logging';
+import { launchURL } from '../../lib/utils';
 
 export const kDonationDefaultText =
   'I would like to make a donation to support the Tessaly app.\n Thank you!';
