@@ -32,6 +32,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { NavigationScreen } from './screens/navigation_screen';
 import './screens/news/article_viewer';
 import { ExploreScreen } from './screens/news/explore_screen';
+import { GoogleCalendar } from './features/calendar/GoogleCalendar';
 import { appState, useAppState } from './utils/constants';
 import { logger } from './utils/logging';
 import { applyTheme, Styles } from './utils/styles';
@@ -48,7 +49,7 @@ function _buildAppRoutes(): Record<RouteName, ComponentType> {
     home_screen: HomeScreen,
     explore_screen: ExploreScreen,
     support_screen: comingSoon('Support'),
-    calendar_screen: comingSoon('Calendar'),
+    calendar_screen: GoogleCalendar,
     activity_screen: comingSoon('Activity'),
     social_screen: comingSoon('Social'),
     admin_screen: comingSoon('Administration'),

@@ -78,10 +78,13 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  allowDialogs = false,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -104,7 +107,7 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
         onLoad={() => logger.debug('The page has finished loading.\n')}
@@ -127,8 +130,18 @@ function useArticleScreenView(articleUrl: string | undefined): void {
   }, [articleUrl]);
 }
 
-function PlainLayout({ content, title, sourceType }: WebViewXPageProps): ReactNode {
+/** The app bar's title row of plain pages: the round logo, then the translated title. */
+export function LogoTitle({ title }: { title: string }): ReactNode {
   const { t } = useTranslation();
+  return (
+    <div className="webviewx-plain-title">
+      <img src={logo} alt="" width={40} height={40} />
+      <span>{t(title)}</span>
+    </div>
+  );
+}
+
+function PlainLayout({ content, title, sourceType }: WebViewXPageProps): ReactNode {
   return (
     <IonPage className="webviewx-page">
       <IonHeader>
@@ -137,10 +150,7 @@ function PlainLayout({ content, title, sourceType }: WebViewXPageProps): ReactNo
             <IonBackButton text="" defaultHref="/" />
           </IonButtons>
           <IonTitle>
-            <div className="webviewx-plain-title">
-              <img src={logo} alt="" width={40} height={40} />
-              <span>{t(title)}</span>
-            </div>
+            <LogoTitle title={title} />
           </IonTitle>
         </IonToolbar>
       </IonHeader>
