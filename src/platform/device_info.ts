@@ -70,9 +70,13 @@ export interface DeviceInfoPort {
 
 /** Raised by adapters when the platform itself refuses a request. */
 export class PlatformError extends Error {
-  constructor(message: string) {
+  /** The platform's own code for the refusal, e.g. "UNAVAILABLE". */
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string) {
     super(message);
     this.name = 'PlatformError';
+    this.code = code;
   }
 }
 

@@ -11,9 +11,11 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { LinkLauncherPort } from './link_launcher';
 import type { LocalNotificationsPort } from './local_notifications';
+import type { MailComposerPort } from './mail_composer';
 import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
 import type { SharePort, SocialSharePort } from './share';
+import type { ZipPort } from './zip';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
 export interface Platform {
@@ -26,6 +28,8 @@ export interface Platform {
   share: SharePort;
   socialShare: SocialSharePort;
   linkLauncher: LinkLauncherPort;
+  mailComposer: MailComposerPort;
+  zip: ZipPort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
   developerMode: DeveloperModePort;

@@ -10,9 +10,11 @@ import { MemoryFiles } from './files';
 import { MemoryHttp } from './http';
 import { MemoryLinkLauncher } from './link_launcher';
 import { MemoryLocalNotifications } from './local_notifications';
+import { MemoryMailComposer } from './mail_composer';
 import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
 import { MemoryShare, MemorySocialShare } from './share';
+import { FflateZip } from '../browser/zip';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
 export interface MemoryPlatform extends Platform {
@@ -25,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   socialShare: MemorySocialShare;
   linkLauncher: MemoryLinkLauncher;
+  mailComposer: MemoryMailComposer;
   clipboard: MemoryClipboard;
   deviceInfo: MemoryDeviceInfo;
   developerMode: MemoryDeveloperMode;
@@ -40,9 +43,10 @@ export interface MemoryPlatformOptions {
 
 /** A complete in-memory platform: `installPlatform(createMemoryPlatform())` in a test. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = new MemoryFiles();
   return {
     preferences: new MemoryPreferenceStore(options.preferences),
-    files: new MemoryFiles(),
+    files,
     http: new MemoryHttp(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
@@ -50,6 +54,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: new MemoryShare(),
     socialShare: new MemorySocialShare(),
     linkLauncher: new MemoryLinkLauncher(),
+    mailComposer: new MemoryMailComposer(),
+    // Archiving is plain computation over the files, the same in memory as in the browser.
+    zip: new FflateZip(files),
     clipboard: new MemoryClipboard(),
     deviceInfo: new MemoryDeviceInfo(),
     developerMode: new MemoryDeveloperMode(),
@@ -71,6 +78,7 @@ export {
   MemoryHttp,
   MemoryLinkLauncher,
   MemoryLocalNotifications,
+  MemoryMailComposer,
   MemoryPreferenceStore,
   MemoryPush,
   MemoryShare,
