@@ -33,6 +33,7 @@ import { NavigationScreen } from './screens/navigation_screen';
 import './screens/news/article_viewer';
 import { ExploreScreen } from './screens/news/explore_screen';
 import { GoogleCalendar } from './features/calendar/GoogleCalendar';
+import { Logging } from './features/diagnostics/Logging';
 import { appState, useAppState } from './utils/constants';
 import { logger } from './utils/logging';
 import { applyTheme, Styles } from './utils/styles';
@@ -73,7 +74,7 @@ export const routeScreens = _buildAppRoutes();
  */
 export function initialPath(pathname: string, currentLanguage: string | undefined): string {
   if (currentLanguage === undefined) return routePath('setlanguage');
-  return routeNameOf(pathname) ? pathname : routePath('/');
+  return routeNameOf(pathname) || pathname === '/logging' ? pathname : routePath('/');
 }
 
 /** Keeps the router's functions in the module-level holder so code outside screens navigates. */
@@ -188,6 +189,7 @@ export function MyApp(): ReactNode {
               return <Route key={name} path={routePath(name)} element={<Screen />} />;
             })}
             <Route path={`${kScreenPathPrefix}:id`} element={<PushedScreenRoute />} />
+            <Route path="/logging" element={<Logging />} />
           </Routes>
         </IonRouterOutlet>
       </IonReactRouter>

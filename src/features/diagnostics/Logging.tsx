@@ -20,7 +20,7 @@ import { showCircularProgressBar } from '../../components/progress';
 import { RoundedButton } from '../../components/rounded_button';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../components/snackbar';
 import { appState, useAppState } from '../../utils/constants';
-import type { LogLevel } from '../../utils/logging';
+import { logger, type LogLevel } from '../../utils/logging';
 import {
   clearLogsFile,
   clearSharedPreferences,
@@ -30,6 +30,11 @@ import {
 import { LogLevelSheet } from './LogLevelSheet';
 import { useLogTail } from './useLogTail';
 import './Logging.css';
+
+function switchLogging(enabled: boolean): void {
+  logger.debug(`isLoggingEnabled [${enabled}]`);
+  appState.setState({ isLoggingEnabled: enabled });
+}
 
 /** The end of the log file, scrolled to its newest record. */
 function LogView(): ReactNode {
@@ -105,7 +110,7 @@ export function Logging(): ReactNode {
               mode="ios"
               checked={enabled}
               aria-label={t('Enable Logging')}
-              onIonChange={(event) => appState.setState({ isLoggingEnabled: event.detail.checked })}
+              onIonChange={(event) => switchLogging(event.detail.checked)}
             />
           </IonItem>
         </IonCard>
