@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../wiki/test_backend';
+import { startTestBackend, type TestBackend } from '../testing/backend';
 import { localDate, localDateTime } from './demo_events';
 
 const kKey = 'demo-calendar-api-key';

@@ -70,13 +70,9 @@ export interface DeviceInfoPort {
 
 /** Raised by adapters when the platform itself refuses a request. */
 export class PlatformError extends Error {
-  /** The platform's own code for the refusal, e.g. "UNAVAILABLE". */
-  readonly code: string | undefined;
-
-  constructor(message: string, code?: string) {
+  constructor(message: string) {
     super(message);
     this.name = 'PlatformError';
-    this.code = code;
   }
 }
 

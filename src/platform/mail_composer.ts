@@ -10,7 +10,7 @@ export interface MailRequest {
 
 export type MailResult = 'sent' | 'saved' | 'cancelled' | 'launched' | 'unknown';
 
-/** Hands a mail to the platform's composer; rejects with a `PlatformError` of code "UNAVAILABLE" when none. */
+/** Hands a mail to the platform's composer; rejects with a `PlatformError` "UNAVAILABLE" when none. */
 export interface MailComposerPort {
   send(request: MailRequest): Promise<MailResult>;
 }

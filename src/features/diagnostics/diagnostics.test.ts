@@ -80,7 +80,7 @@ describe('Send Logs', () => {
     expect((await archived())['app.txt']).toContain('before sending');
     const text = await logText();
     expect(text).toContain('Attempting to send email logs to [logs@example.org]');
-    expect(text).toContain('Mail was sent');
+    expect(text).toContain('Intent was successful');
   });
 
   it('replaces the previous archive when sent twice', async () => {
@@ -104,7 +104,7 @@ describe('Send Logs', () => {
   it.each([
     { answer: 'saved' as const, logged: 'Mail was saved to draft' },
     { answer: 'cancelled' as const, logged: 'Mail was cancelled' },
-    { answer: 'launched' as const, logged: 'Intent was successful' },
+    { answer: 'sent' as const, logged: 'Mail was sent' },
     { answer: 'unknown' as const, logged: 'Unknown response from mailer' },
   ])('logs the composer answer "$answer"', async ({ answer, logged }) => {
     memory.mailComposer.answer = answer;
@@ -114,7 +114,7 @@ describe('Send Logs', () => {
 
   it.each([
     {
-      failure: new PlatformError('no mail app', 'UNAVAILABLE'),
+      failure: new PlatformError('UNAVAILABLE'),
       outcome: 'unavailable',
       logged: 'Default mail app not available',
     },
@@ -124,9 +124,14 @@ describe('Send Logs', () => {
       logged: 'Failed to send email: Error: composer crashed',
     },
   ])('reports a composer failure as $outcome', async ({ failure, outcome, logged }) => {
-    memory.mailComposer.failWith = failure;
+    vi.spyOn(memory.mailComposer, 'send').mockRejectedValue(failure);
     await expect(showLogsInFile()).resolves.toBe(outcome);
     expect(await logText()).toMatch(new RegExp(`^\\[E\\] .* ${logged}$`, 'm'));
+  });
+
+  it('shows the missing mail app where the platform has no composer', async () => {
+    installPlatform({ ...memory, mailComposer: undefined });
+    await expect(showLogsInFile()).resolves.toBe('unavailable');
   });
 });
 

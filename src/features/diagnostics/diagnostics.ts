@@ -66,7 +66,9 @@ export async function sendEmail(archive: string | undefined): Promise<SendOutcom
   const recipients = [config.mail.logMailAddress];
   try {
     logger.info(`Attempting to send email logs to [${recipients.join(', ')}]`);
-    const answer = await platform().mailComposer.send({
+    const composer = platform().mailComposer;
+    if (!composer) throw new PlatformError('UNAVAILABLE');
+    const answer = await composer.send({
       recipients,
       cc: [],
       subject: 'Device Logs Attached',
@@ -77,7 +79,7 @@ export async function sendEmail(archive: string | undefined): Promise<SendOutcom
     logger.info(kMailAnswers[answer] ?? kMailAnswers.unknown);
     return 'handed';
   } catch (error) {
-    if (error instanceof PlatformError && error.code === 'UNAVAILABLE') {
+    if (error instanceof PlatformError && error.message === 'UNAVAILABLE') {
       logger.error('Default mail app not available');
       return 'unavailable';
     }

@@ -11,9 +11,11 @@ import { MemoryHttp } from './http';
 import { MemoryLinkLauncher } from './link_launcher';
 import { MemoryLocalNotifications } from './local_notifications';
 import { MemoryMailComposer } from './mail_composer';
+import { MemoryMediaPicker } from './media_picker';
 import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
 import { MemoryShare, MemorySocialShare } from './share';
+import { MemoryStorage } from './storage';
 import { FflateZip } from '../browser/zip';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
@@ -27,13 +29,15 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   socialShare: MemorySocialShare;
   linkLauncher: MemoryLinkLauncher;
-  mailComposer: MemoryMailComposer;
   clipboard: MemoryClipboard;
   deviceInfo: MemoryDeviceInfo;
   developerMode: MemoryDeveloperMode;
   appLinks: MemoryAppLinks;
   appLifecycle: MemoryAppLifecycle;
   appStore: MemoryAppStore;
+  storage: MemoryStorage;
+  mediaPicker: MemoryMediaPicker;
+  mailComposer: MemoryMailComposer;
 }
 
 export interface MemoryPlatformOptions {
@@ -54,7 +58,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: new MemoryShare(),
     socialShare: new MemorySocialShare(),
     linkLauncher: new MemoryLinkLauncher(),
-    mailComposer: new MemoryMailComposer(),
     // Archiving is plain computation over the files, the same in memory as in the browser.
     zip: new FflateZip(files),
     clipboard: new MemoryClipboard(),
@@ -63,6 +66,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     appLinks: new MemoryAppLinks(),
     appLifecycle: new MemoryAppLifecycle(),
     appStore: new MemoryAppStore(),
+    storage: new MemoryStorage(),
+    mediaPicker: new MemoryMediaPicker(),
+    mailComposer: new MemoryMailComposer(),
   };
 }
 
@@ -79,8 +85,10 @@ export {
   MemoryLinkLauncher,
   MemoryLocalNotifications,
   MemoryMailComposer,
+  MemoryMediaPicker,
   MemoryPreferenceStore,
   MemoryPush,
   MemoryShare,
   MemorySocialShare,
+  MemoryStorage,
 };

@@ -1,14 +1,15 @@
+import { PlatformError } from '../device_info';
 import type { MailComposerPort, MailRequest, MailResult } from '../mail_composer';
 
-/** Records the mails handed over; `answer` is what the composer says, `failWith` makes it reject. */
+/** Records mails; without a mail app it refuses as the platform does. */
 export class MemoryMailComposer implements MailComposerPort {
   readonly sent: MailRequest[] = [];
-  answer: MailResult = 'sent';
-  failWith: Error | undefined;
+  answer: MailResult = 'launched';
+  hasMailApp = true;
 
   async send(request: MailRequest): Promise<MailResult> {
-    if (this.failWith) throw this.failWith;
-    this.sent.push(request);
+    if (!this.hasMailApp) throw new PlatformError('UNAVAILABLE');
+    this.sent.push({ ...request });
     return this.answer;
   }
 }
