@@ -5,7 +5,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { zipSync } from 'fflate';
 import { FflateZip } from '../src/platform/browser/zip';
 import { MemoryFiles } from '../src/platform/memory/files';
-import { kLogFileCap } from '../src/utils/logging';
+import { kLogFileCap } from '../src/lib/logging';
 import { ms } from './timing';
 
 // Records of varied callers, messages and numbers, as a day of use writes them.

@@ -12,21 +12,21 @@ import {
 import { informationCircle, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmbeddedPage, LogoTitle } from '../../components/webviewx';
 import { config } from '../../config';
-import { pushScreen } from '../../navigation';
+import { logger } from '../../lib/logging';
+import { pushPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
-import { ComingSoon } from '../../screens/coming_soon';
-import { logger } from '../../utils/logging';
-import { useIsDarkTheme } from '../../utils/theme_mode_manager';
+import { useIsDarkTheme } from '../../state/themeMode';
+import { EmbeddedPage } from '../../ui/EmbeddedPage';
+import { LogoTitle } from '../../ui/LogoTitle';
 import { calendarPageHtml } from './calendarPage';
 import { openWhatsApp, shareCalendarLink } from './calendarShare';
 import './GoogleCalendar.css';
 
-// The help sheet replaces this placeholder when the help pages arrive.
+// Opens the calendar's help (a placeholder until the help sheet arrives).
 function openHelp(): void {
   logger.info('Get Calendar info');
-  pushScreen(() => <ComingSoon title="Calendar" />);
+  pushPath(SidePaths.calendarInfo);
 }
 
 /** The organisation's events calendar, built anew for the current theme. */

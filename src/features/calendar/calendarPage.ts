@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logging';
+import { logger } from '../../lib/logging';
 
 /** What the calendar page is built from: the settings, the theme and the page's own texts. */
 export interface CalendarPageOptions {

@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
-import { logger } from '../../utils/logging';
+import { logger } from '../../lib/logging';
 
 /** The calendar's public page on the wiki. */
 export function calendarPageLink(): string {

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { LogLevel } from '../../utils/logging';
+import type { LogLevel } from '../../lib/logging';
 
 /** The bottom sheet of the six levels; choosing one closes it. */
 export function LogLevelSheet(props: {

@@ -1,26 +1,13 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel, IonToggle, useIonAlert } from '@ionic/react';
 import { bugOutline, chevronForward, gitMergeOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showCircularProgressBar } from '../../components/progress';
-import { RoundedButton } from '../../components/rounded_button';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../components/snackbar';
-import { appState, useAppState } from '../../utils/constants';
-import { logger, type LogLevel } from '../../utils/logging';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { showCircularProgressBar } from '../../ui/Progress';
+import { RoundedButton } from '../../ui/RoundedButton';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/SnackBar';
+import { appState, useAppState } from '../../state/appState';
+import { logger, type LogLevel } from '../../lib/logging';
 import {
   clearLogsFile,
   clearSharedPreferences,
@@ -88,66 +75,56 @@ export function Logging(): ReactNode {
   };
 
   return (
-    <IonPage className="logging-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('Logging')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonCard>
-          <IonItem lines="none">
-            <IonIcon slot="start" icon={bugOutline} aria-hidden />
-            <IonLabel>
-              <h2>{t('Enable Logging')}</h2>
-              <p className="logging-warning">{t('Warning: Only by Support')}</p>
-            </IonLabel>
-            <IonToggle
-              slot="end"
-              mode="ios"
-              checked={enabled}
-              aria-label={t('Enable Logging')}
-              onIonChange={(event) => switchLogging(event.detail.checked)}
-            />
-          </IonItem>
-        </IonCard>
-        {enabled && (
-          <>
-            <IonCard>
-              <IonItem button detail={false} lines="none" onClick={() => setSheetOpen(true)}>
-                <IonIcon slot="start" icon={gitMergeOutline} aria-hidden />
-                <IonLabel>
-                  <h2 className="logging-level">
-                    {t('Log Level: ')}
-                    {level}
-                  </h2>
-                  <p>{t('Tap to change')}</p>
-                </IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden />
-              </IonItem>
-            </IonCard>
-            <div className="logging-buttons">
-              <RoundedButton onClick={sending ? undefined : () => void sendLogs()}>
-                {t('Send Logs')}
-              </RoundedButton>
-              <RoundedButton onClick={() => void clearCache()}>{t('Clear Cache')}</RoundedButton>
-            </div>
-          </>
-        )}
-        <div className="logging-buttons">
-          <RoundedButton onClick={() => void clearLogsFile()}>{t('Clear Logs')}</RoundedButton>
-        </div>
-        <LogView />
-        <LogLevelSheet
-          isOpen={sheetOpen}
-          onChoose={chooseLevel}
-          onDismiss={() => setSheetOpen(false)}
-        />
-        {showCircularProgressBar(sending)}
-      </IonContent>
-    </IonPage>
+    <BackBarPage className="logging-screen" title={t('Logging')}>
+      <IonCard>
+        <IonItem lines="none">
+          <IonIcon slot="start" icon={bugOutline} aria-hidden />
+          <IonLabel>
+            <h2>{t('Enable Logging')}</h2>
+            <p className="logging-warning">{t('Warning: Only by Support')}</p>
+          </IonLabel>
+          <IonToggle
+            slot="end"
+            mode="ios"
+            checked={enabled}
+            aria-label={t('Enable Logging')}
+            onIonChange={(event) => switchLogging(event.detail.checked)}
+          />
+        </IonItem>
+      </IonCard>
+      {enabled && (
+        <>
+          <IonCard>
+            <IonItem button detail={false} lines="none" onClick={() => setSheetOpen(true)}>
+              <IonIcon slot="start" icon={gitMergeOutline} aria-hidden />
+              <IonLabel>
+                <h2 className="logging-level">
+                  {t('Log Level: ')}
+                  {level}
+                </h2>
+                <p>{t('Tap to change')}</p>
+              </IonLabel>
+              <IonIcon slot="end" icon={chevronForward} aria-hidden />
+            </IonItem>
+          </IonCard>
+          <div className="logging-buttons">
+            <RoundedButton onClick={sending ? undefined : () => void sendLogs()}>
+              {t('Send Logs')}
+            </RoundedButton>
+            <RoundedButton onClick={() => void clearCache()}>{t('Clear Cache')}</RoundedButton>
+          </div>
+        </>
+      )}
+      <div className="logging-buttons">
+        <RoundedButton onClick={() => void clearLogsFile()}>{t('Clear Logs')}</RoundedButton>
+      </div>
+      <LogView />
+      <LogLevelSheet
+        isOpen={sheetOpen}
+        onChoose={chooseLevel}
+        onDismiss={() => setSheetOpen(false)}
+      />
+      {showCircularProgressBar(sending)}
+    </BackBarPage>
   );
 }

@@ -4,8 +4,8 @@ import { installPlatform } from '../../platform';
 import { kArchiveNoteName } from '../../platform/browser/zip';
 import { PlatformError } from '../../platform/device_info';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { appState, resetAppState } from '../../utils/constants';
-import { flushLogs, initLogging, logger, resetLogging } from '../../utils/logging';
+import { appState, resetAppState } from '../../state/appState';
+import { flushLogs, initLogging, logger, resetLogging } from '../../lib/logging';
 import {
   clearLogsFile,
   clearSharedPreferences,

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { clearPreferences } from '../../data/preferences/preferenceRepository';
 import { platform } from '../../platform';
 import { PlatformError } from '../../platform/device_info';
 import type { MailResult } from '../../platform/mail_composer';
@@ -10,7 +11,7 @@ import {
   logger,
   setLogLevel,
   type LogLevel,
-} from '../../utils/logging';
+} from '../../lib/logging';
 
 /** "Level.debug": a level's text form in log records. */
 export function levelText(level: LogLevel): string {
@@ -110,7 +111,7 @@ export async function showLogsInFile(): Promise<SendOutcome> {
 /** "Clear Cache": empties the whole preference store; values in memory stay until restart. */
 export async function clearSharedPreferences(): Promise<boolean> {
   try {
-    await platform().preferences.clear();
+    await clearPreferences();
     logger.info('Cache cleared!');
     return true;
   } catch (error) {

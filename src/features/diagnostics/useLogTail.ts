@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import { getLogFile, onLogFileChanged } from '../../utils/logging';
+import { getLogFile, onLogFileChanged } from '../../lib/logging';
 
 /** How much of the end of the log the screen shows. */
 const kShownBytes = 64 * 1024;
