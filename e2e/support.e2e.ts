@@ -95,6 +95,7 @@ describe('help sheets', () => {
   const infoButtons = [
     ['the explore screen', '/explore_screen', '.explore-screen', 'EXPLORE.md'],
     ['the support screen', '/support_screen', '.support-screen', 'HELP-SUPPORT.md'],
+    ['the calendar screen', '/calendar_screen', '.google-calendar', 'CALENDAR.md'],
   ] as const;
   const cases = infoButtons.flatMap(([name, ...rest]) =>
     (['en_US', 'hi'] as const).map((locale) => [name, locale, ...rest] as const),
@@ -327,7 +328,7 @@ describe('support screen', () => {
       await settled(page);
       await screenshot(page, 'support-device-info');
       await screen.getByRole('button', { name: 'Diagnostics' }).click();
-      await visiblePage(page).getByText('Coming soon').waitFor();
+      await visiblePage(page).and(page.locator('.logging-screen')).waitFor();
     }));
 });
 

@@ -33,6 +33,10 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
+const GoogleCalendar = lazyScreen(
+  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
+);
+const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -75,7 +79,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: SupportScreen,
-  calendar_screen: placeholder('Calendar'),
+  calendar_screen: GoogleCalendar,
   activity_screen: placeholder('Activity'),
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
@@ -101,9 +105,9 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: SidePaths.logging, Screen: Logging },
   { path: SidePaths.liveChat, Screen: LiveChatScreen },
   { path: SidePaths.donation, Screen: DonationScreen },
-  { path: SidePaths.diagnostics, Screen: placeholder('Diagnostics') },
   { path: kFeedbackPath, Screen: FeedBackRouteScreen },
   { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
   { path: '/search', Screen: NewsSearchPage },

@@ -83,8 +83,8 @@ export const SidePaths = {
   categoryReorder: '/category_reorder',
   groupFilter: '/group_filter',
   reorderNavigation: '/reorder_navigation',
+  logging: '/logging',
   liveChat: '/live_chat',
-  diagnostics: '/diagnostics',
   donation: '/donation',
 } as const;
 

@@ -43,11 +43,14 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  allowDialogs = false,
   onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
   /** Called each time the page reports that it has finished loading. */
   onLoaded?: () => void;
 }): ReactNode {
@@ -72,7 +75,7 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
         onLoad={() => {

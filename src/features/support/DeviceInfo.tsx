@@ -21,7 +21,7 @@ export function DeviceInfo(): ReactNode {
         <IonButton
           title={t('Diagnostics')}
           aria-label={t('Diagnostics')}
-          onClick={() => pushPath(SidePaths.diagnostics)}
+          onClick={() => pushPath(SidePaths.logging)}
         >
           <FontAwesomeIcon icon={faBug} className="device-info-diagnostics-icon" aria-hidden />
         </IonButton>
