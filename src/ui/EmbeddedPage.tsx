@@ -44,12 +44,18 @@ export function EmbeddedPage({
   sourceType,
   hidden = false,
   onMessage,
+  allowDialogs = false,
+  onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
   /** Messages the page posts to the app; those of any other window never arrive here. */
   onMessage?: (data: unknown) => void;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
+  /** Called each time the page reports that it has finished loading. */
+  onLoaded?: () => void;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -83,10 +89,13 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
+        onLoad={() => {
+          logger.debug('The page has finished loading.\n');
+          onLoaded?.();
+        }}
       />
     </div>
   );
