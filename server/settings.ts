@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './identity/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -18,6 +19,7 @@ export interface ServerSettings {
   wikiUpstreamUrl: string | undefined;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  accounts: AccountSettings;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -45,5 +47,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
     quiet: env.QUIET === '1',
+    accounts: readAccountSettings(env),
   };
 }
