@@ -19,7 +19,13 @@ import {
   type Verdict,
 } from './access_rules';
 import { DocumentError, DocumentStore, type StoredDocument } from './document_store';
-import { nestsTooDeep, type DocumentData, type DocumentWrite } from './field_values';
+import {
+  nestsTooDeep,
+  type DocumentData,
+  type DocumentWrite,
+  type FieldTransform,
+  type JsonValue,
+} from './field_values';
 import {
   CollectionParams,
   CommitAnswer,
@@ -55,6 +61,21 @@ function refuseUnless(verdict: Verdict): void {
   if (verdict) throw new DocumentError(403, verdict);
 }
 
+function toTransform(write: CommitRequest['writes'][number]) {
+  return (write.transforms ?? []).map((transform): FieldTransform => {
+    const { field, arrayUnion, arrayRemove } = transform;
+    if ((arrayUnion === undefined) === (arrayRemove === undefined)) {
+      throw new DocumentError(
+        400,
+        `Invalid request: the transform of field [${field}] needs exactly one of arrayUnion and arrayRemove`,
+      );
+    }
+    return arrayUnion
+      ? { field, arrayUnion: arrayUnion as JsonValue[] }
+      : { field, arrayRemove: arrayRemove as JsonValue[] };
+  });
+}
+
 function toWrites(body: CommitRequest): DocumentWrite[] {
   return body.writes.map((write) => {
     if (nestsTooDeep(write.fields) || nestsTooDeep(write.transforms)) {
@@ -68,7 +89,7 @@ function toWrites(body: CommitRequest): DocumentWrite[] {
       collection: write.collection,
       id: write.id,
       fields: write.fields as DocumentData,
-      transforms: (write.transforms ?? []) as DocumentWrite['transforms'],
+      transforms: toTransform(write),
     };
   });
 }

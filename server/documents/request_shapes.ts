@@ -15,10 +15,12 @@ export const LeaderboardQuery = Type.Object({
 const FieldName = Type.String({ minLength: 1, maxLength: 1500 });
 const Values = Type.Array(Type.Unknown(), { maxItems: 1000 });
 
-const Transform = Type.Union([
-  Type.Object({ field: FieldName, arrayUnion: Values }, { additionalProperties: false }),
-  Type.Object({ field: FieldName, arrayRemove: Values }, { additionalProperties: false }),
-]);
+// Exactly one of the two changes; checked where the write is read.
+const Transform = Type.Object({
+  field: FieldName,
+  arrayUnion: Type.Optional(Values),
+  arrayRemove: Type.Optional(Values),
+});
 
 const Write = Type.Object(
   {
