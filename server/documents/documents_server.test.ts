@@ -3,7 +3,7 @@ import { IdTokens } from '../identity/id_tokens';
 import { kLocalIssuer } from '../identity/plugin';
 import { readAccountSettings } from '../identity/settings';
 import { callAs, signInAs, type Answer } from '../identity/testing';
-import { startTestBackend, type TestBackend } from '../wiki/test_backend';
+import { startTestBackend, type TestBackend } from '../testing/backend';
 
 const secret = 'documents-test-signing-key-0123456789';
 const accounts = { ...readAccountSettings({}), identityTokenSecret: secret };
@@ -437,7 +437,7 @@ describe('the document endpoints', () => {
     const aWrite = { kind: 'merge', collection: 'users', id: 'demo-supporter-asha', fields: {} };
 
     it.each<[string, () => Promise<Answer>, number, RegExp]>([
-      ['a body that is not JSON', () => raw('{"writes": ['), 400, /Invalid request/],
+      ['a body that is not JSON', () => raw('{"writes": ['), 400, /not valid JSON/],
       ['no writes', () => commit(asha(), { writes: [] }), 400, /writes/],
       [
         'a write of an unknown kind',
@@ -450,6 +450,12 @@ describe('the document endpoints', () => {
         () => commit(asha(), { writes: [{ ...aWrite, fields: ['x'] }] }),
         400,
         /fields/,
+      ],
+      [
+        'an unknown member',
+        () => commit(asha(), { writes: [{ ...aWrite, extra: 1 }] }),
+        400,
+        /writes/,
       ],
       [
         'a transform with both kinds',

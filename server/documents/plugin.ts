@@ -108,12 +108,7 @@ async function documentRoutes(root: FastifyInstance, options: RouteOptions): Pro
     if (error instanceof DocumentError) {
       return reply.code(error.status).send({ error: error.message });
     }
-    // Malformed, oversized or unreadable requests: say what is wrong in the same shape.
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: `Invalid request: ${(error as Error).message}` });
-    }
-    return reply.send(error);
+    throw error;
   });
   const errors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };
 

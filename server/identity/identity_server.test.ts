@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../wiki/test_backend';
+import { startTestBackend, type TestBackend } from '../testing/backend';
 import { signInAs } from './testing';
 
 describe('the local identity service', () => {

@@ -41,14 +41,20 @@ export class Database {
   /** Opens the database in `dataDir`, creating the folder and the file when missing. */
   static open(dataDir: string): Database {
     fs.mkdirSync(dataDir, { recursive: true });
-    const sqlite = new BetterSqlite3(path.join(dataDir, databaseFileName));
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = FULL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    sqlite.exec(
-      `CREATE TABLE IF NOT EXISTS ${versionTable} (module TEXT PRIMARY KEY, version INTEGER NOT NULL)`,
-    );
+    const file = path.join(dataDir, databaseFileName);
+    const sqlite = new BetterSqlite3(file);
+    try {
+      sqlite.pragma('journal_mode = WAL');
+      sqlite.pragma('synchronous = FULL');
+      sqlite.pragma('foreign_keys = ON');
+      sqlite.pragma('busy_timeout = 5000');
+      sqlite.exec(
+        `CREATE TABLE IF NOT EXISTS ${versionTable} (module TEXT PRIMARY KEY, version INTEGER NOT NULL)`,
+      );
+    } catch (error) {
+      sqlite.close();
+      throw new Error(`The database ${file} cannot be read [${String(error)}]`, { cause: error });
+    }
     return new Database(sqlite);
   }
 
