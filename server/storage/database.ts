@@ -7,7 +7,8 @@
  *   owns its tables and lists its migrations in order; the database remembers per module how many
  *   have run and runs the rest, each in its own transaction. Never edit a migration that shipped:
  *   append a new one.
- * - `database.transaction(work)` runs `work` in one transaction (nested calls join the outer one).
+ * - `database.transaction(work)` runs `work` in one transaction (nested calls join the outer one);
+ *   `work` is synchronous, like every better-sqlite3 call, and a throw rolls it all back.
  * - `database.reseed()` empties every table, for `RESEED=1`; modules then seed what they own.
  * - `database.sqlite` is the better-sqlite3 handle for the module's own statements.
  *

@@ -75,11 +75,14 @@ describe('a back-end killed in the middle of writes', () => {
 
   it('restarts with every write it acknowledged', async () => {
     const first = await spawnBackend(dataDir);
-    let killing: Promise<void> | undefined;
-    const acknowledged = await writeUntilGone(first, (count) => {
-      if (count >= acknowledgedBeforeKill) killing ??= first.kill();
-    });
-    await killing;
+    let acknowledged: Acknowledged;
+    try {
+      acknowledged = await writeUntilGone(first, (count) => {
+        if (count >= acknowledgedBeforeKill) void first.kill();
+      });
+    } finally {
+      await first.kill();
+    }
     expect(first.child.signalCode).toBe('SIGKILL');
 
     const second = await spawnBackend(dataDir);

@@ -3,12 +3,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const mainModule = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../main.ts');
+const startLimitMs = 45_000;
 const listening = /Tessaly back-end listening on http:\/\/localhost:(\d+)/;
 
 export interface BackendProcess {
   url: string;
   child: ChildProcess;
-  /** Kills the process at once (SIGKILL: no shutdown code runs) and waits until it is gone. */
+  /**
+   * Kills the process at once (SIGKILL: no shutdown code runs) and waits until it is gone; does
+   * nothing more when it is gone already.
+   */
   kill(): Promise<void>;
 }
 
@@ -36,24 +40,30 @@ export function spawnBackend(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
   return new Promise((resolve, reject) => {
     let output = '';
+    // A start that never comes must not leave the process behind.
+    const guard = setTimeout(() => {
+      void kill();
+      reject(new Error(`The back-end did not start within ${startLimitMs} ms: ${output}`));
+    }, startLimitMs);
     const onOutput = (chunk: Buffer) => {
       output += chunk.toString();
       const match = listening.exec(output);
       if (!match) return;
+      clearTimeout(guard);
       child.stdout?.off('data', onOutput);
-      resolve({
-        url: `http://127.0.0.1:${match[1]}`,
-        child,
-        async kill() {
-          child.kill('SIGKILL');
-          await exited;
-        },
-      });
+      resolve({ url: `http://127.0.0.1:${match[1]}`, child, kill });
     };
     child.stdout?.on('data', onOutput);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The back-end stopped [${code}]: ${output}`)));
+    child.once('exit', (code) => {
+      clearTimeout(guard);
+      reject(new Error(`The back-end stopped [${code}]: ${output}`));
+    });
   });
 }

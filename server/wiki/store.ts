@@ -43,11 +43,11 @@ const wikiSchema = {
        locale TEXT NOT NULL,
        title TEXT NOT NULL,
        editor TEXT NOT NULL,
-       is_published INTEGER NOT NULL,
-       is_private INTEGER NOT NULL,
+       isPublished INTEGER NOT NULL,
+       isPrivate INTEGER NOT NULL,
        tags TEXT NOT NULL,
-       created_at TEXT NOT NULL,
-       updated_at TEXT NOT NULL,
+       createdAt TEXT NOT NULL,
+       updatedAt TEXT NOT NULL,
        description TEXT NOT NULL,
        content TEXT NOT NULL,
        UNIQUE (locale, path)
@@ -55,20 +55,27 @@ const wikiSchema = {
   ],
 };
 
-interface PageRow {
-  id: number;
-  path: string;
-  locale: string;
-  title: string;
-  description: string;
-  content: string;
-  editor: string;
-  is_published: number;
-  is_private: number;
+const columns = [
+  'id',
+  'path',
+  'locale',
+  'title',
+  'editor',
+  'isPublished',
+  'isPrivate',
+  'tags',
+  'createdAt',
+  'updatedAt',
+  'description',
+  'content',
+] as const satisfies readonly (keyof WikiPage)[];
+
+/** A page as SQLite keeps it: flags as 0 or 1, tags as a JSON array. */
+type PageRow = Omit<WikiPage, 'isPublished' | 'isPrivate' | 'tags'> & {
+  isPublished: number;
+  isPrivate: number;
   tags: string;
-  created_at: string;
-  updated_at: string;
-}
+};
 
 type NewRow = Omit<PageRow, 'id'> & { id: number | null };
 
@@ -80,44 +87,26 @@ const orderKeys: Record<PageOrder, (page: PageSummary) => string | number> = {
   UPDATED: (page) => page.updatedAt,
 };
 
-function summaryOf(row: Omit<PageRow, 'content'>): PageSummary {
+function pageOf<Row extends Omit<PageRow, 'content'>>(row: Row) {
   return {
-    id: row.id,
-    path: row.path,
-    locale: row.locale,
-    title: row.title,
-    description: row.description,
-    editor: row.editor,
-    isPublished: row.is_published === 1,
-    isPrivate: row.is_private === 1,
+    ...row,
+    isPublished: row.isPublished === 1,
+    isPrivate: row.isPrivate === 1,
     tags: JSON.parse(row.tags) as string[],
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
   };
-}
-
-function pageOf(row: PageRow): WikiPage {
-  return { ...summaryOf(row), content: row.content };
 }
 
 function rowOf(page: WikiPage): PageRow {
-  return {
-    id: page.id,
-    path: page.path,
-    locale: page.locale,
-    title: page.title,
-    description: page.description,
-    content: page.content,
-    editor: page.editor,
-    is_published: page.isPublished ? 1 : 0,
-    is_private: page.isPrivate ? 1 : 0,
+  const row: PageRow = {
+    ...page,
+    isPublished: page.isPublished ? 1 : 0,
+    isPrivate: page.isPrivate ? 1 : 0,
     tags: JSON.stringify(page.tags),
-    created_at: page.createdAt,
-    updated_at: page.updatedAt,
   };
+  // Only the table's columns: a page spread from a wider object carries other members too.
+  return Object.fromEntries(columns.map((column) => [column, row[column]])) as PageRow;
 }
 
-const columns = Object.keys(rowOf({} as WikiPage));
 // Contents are most of a wiki's bytes, and no list shows them.
 const summaryColumns = columns.filter((column) => column !== 'content').join(', ');
 
@@ -187,7 +176,7 @@ export class WikiStore {
   }
 
   private summaries(): PageSummary[] {
-    this.cachedSummaries ??= this.statements.summaries.all().map(summaryOf);
+    this.cachedSummaries ??= this.statements.summaries.all().map(pageOf);
     return this.cachedSummaries;
   }
 
