@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import type { Platform } from '../index';
+import { firebaseAccountPorts } from '../firebase';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
 import { NativeClipboard } from './clipboard';
@@ -16,6 +17,7 @@ import { NativeShare } from './share';
 export function createNativePlatform(config: AppConfig): Platform {
   return {
     ...createBrowserPlatform(config),
+    ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: new NativePreferences(),
     http: new NativeHttp(),
     clipboard: new NativeClipboard(),
