@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../e2e/support/backend';
-import { signInAs } from '../../e2e/support/identity';
+import { signInAs } from '../../e2e/support/accounts';
 import { LocalBackendCloudDocuments } from './browser/cloud_documents';
 import {
   arrayRemove,

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAuthEmulator, type AuthEmulator } from '../../../e2e/support/identity';
+import { startAuthEmulator, type AuthEmulator } from '../../../e2e/support/accounts';
 import {
   FirebaseAuthentication,
   type GoogleAccountChooser,
