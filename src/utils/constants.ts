@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { config } from '../config';
 import type { LogThreshold } from './logging';
 import type { User } from '../services/account/user_model';
+import type { SignedInUser } from '../platform/authentication';
 
 /**
  * App-wide values: live for the whole process, set by the modules that own them, and observed
@@ -24,6 +25,8 @@ export interface AppState {
   navBarCallback: ((tabIndex: number) => void) | undefined;
   /** The signed-in user's cloud record, as `onAuthenticated` last read it. */
   user: User | undefined;
+  /** The account of the latest successful provider sign-in. */
+  loggedInUser: SignedInUser | undefined;
 
   isUserAuthenticated: boolean;
   currentLanguage: string | undefined;
@@ -53,6 +56,7 @@ export function initialAppState(): AppState {
     packageInfo: undefined,
     navBarCallback: undefined,
     user: undefined,
+    loggedInUser: undefined,
     isUserAuthenticated: false,
     currentLanguage: undefined,
     deviceUuid: '',
