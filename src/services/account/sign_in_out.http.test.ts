@@ -101,7 +101,9 @@ describe('signInSequence', () => {
     });
     const lines = log.info.mock.calls.map(([line]) => line);
     expect(
-      lines.filter((line) => !/cache|Roles saved|Fetching|Read points|Created new/.test(line)),
+      lines.filter(
+        (line) => !/cache|Roles saved|Fetching|Read points|Created new|Topic|topics/.test(line),
+      ),
     ).toEqual([
       'Google Logged-in',
       'New Google User Sign-in',
