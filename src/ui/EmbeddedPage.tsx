@@ -44,12 +44,15 @@ export function EmbeddedPage({
   sourceType,
   hidden = false,
   allowDialogs = false,
+  onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
   /** Lets the page's scripts show alert dialogs. */
   allowDialogs?: boolean;
+  /** Called each time the page reports that it has finished loading. */
+  onLoaded?: () => void;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -75,7 +78,10 @@ export function EmbeddedPage({
         sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
+        onLoad={() => {
+          logger.debug('The page has finished loading.\n');
+          onLoaded?.();
+        }}
       />
     </div>
   );
