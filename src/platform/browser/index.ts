@@ -14,7 +14,9 @@ import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
 import { LocalStoragePreferences } from './preferences';
 import { LocalBackendPush } from './push';
-import { WebShare, WebSocialShare } from './share';
+import { WebShare } from './share';
+import { WebSocialShare } from './social_share';
+import { CanvasVideoThumbnail } from './video_thumbnail';
 import { version } from '../../../package.json';
 
 /** The adapters of the browser build, talking to the local back-end. */
@@ -32,7 +34,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     localNotifications: new BrowserLocalNotifications(),
     analytics: new LocalBackendAnalytics(backend),
     share,
-    socialShare: new WebSocialShare(share),
+    socialShare: new WebSocialShare(config.webShare, share),
+    videoThumbnail: new CanvasVideoThumbnail(files),
     linkLauncher,
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo({ version, buildNumber: '' }),

@@ -14,7 +14,9 @@ import { MemoryMailComposer } from './mail_composer';
 import { MemoryMediaPicker } from './media_picker';
 import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
-import { MemoryShare, MemorySocialShare } from './share';
+import { MemoryShare } from './share';
+import { MemorySocialShare } from './social_share';
+import { MemoryVideoThumbnail } from './video_thumbnail';
 import { MemoryStorage } from './storage';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
@@ -27,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   share: MemoryShare;
   socialShare: MemorySocialShare;
+  videoThumbnail: MemoryVideoThumbnail;
   linkLauncher: MemoryLinkLauncher;
   clipboard: MemoryClipboard;
   deviceInfo: MemoryDeviceInfo;
@@ -46,15 +49,17 @@ export interface MemoryPlatformOptions {
 
 /** A complete in-memory platform: `installPlatform(createMemoryPlatform())` in a test. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = new MemoryFiles();
   return {
     preferences: new MemoryPreferenceStore(options.preferences),
-    files: new MemoryFiles(),
+    files,
     http: new MemoryHttp(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
     analytics: new MemoryAnalytics(),
     share: new MemoryShare(),
     socialShare: new MemorySocialShare(),
+    videoThumbnail: new MemoryVideoThumbnail(files),
     linkLauncher: new MemoryLinkLauncher(),
     clipboard: new MemoryClipboard(),
     deviceInfo: new MemoryDeviceInfo(),
@@ -87,4 +92,5 @@ export {
   MemoryShare,
   MemorySocialShare,
   MemoryStorage,
+  MemoryVideoThumbnail,
 };

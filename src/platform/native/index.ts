@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
+import { CanvasVideoThumbnail } from '../browser/video_thumbnail';
 import type { Platform } from '../index';
 import { firebaseAccountPorts } from '../firebase';
 import { NativeAnalytics } from './analytics';
@@ -18,6 +19,7 @@ import { NativeMediaPicker } from './media_picker';
 import { NativePreferences } from './preferences';
 import { NativePush } from './push';
 import { NativeShare } from './share';
+import { kSocialSharePluginName, NativeSocialShare } from './social_share';
 import { NativeStorage } from './storage';
 import {
   UnavailableAnalytics,
@@ -67,11 +69,14 @@ export function createNativePlatform(
     console.error(`Capacitor plugin missing [${missing.join(', ')}]: ${port} uses its fallback`);
     return fallback[port];
   }
+  const files = choose('files', ['Filesystem'], () => new NativeFiles());
   return {
     ...web,
     ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
-    files: choose('files', ['Filesystem'], () => new NativeFiles()),
+    files,
+    // The web view draws video frames itself; the picture goes to the native files.
+    videoThumbnail: new CanvasVideoThumbnail(files),
     http: new NativeHttp(),
     push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
     localNotifications: choose(
@@ -81,6 +86,11 @@ export function createNativePlatform(
     ),
     analytics: choose('analytics', ['FirebaseAnalytics'], () => new NativeAnalytics()),
     share: choose('share', ['Share'], () => new NativeShare()),
+    socialShare: choose(
+      'socialShare',
+      [kSocialSharePluginName, 'Filesystem'],
+      () => new NativeSocialShare(),
+    ),
     clipboard: choose('clipboard', ['Clipboard'], () => new NativeClipboard()),
     deviceInfo: choose('deviceInfo', ['Device', 'App'], () => new NativeDeviceInfo()),
     developerMode: choose(
