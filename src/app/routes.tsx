@@ -36,6 +36,12 @@ const SignInScreen = lazyScreen(
   async () => (await import('../features/account/SignInScreen')).SignInScreen,
 );
 const LiveChatPage = lazyScreen(async () => (await import('../ui/LiveChatPage')).LiveChatPage);
+const CampaignScreen = lazyScreen(
+  async () => (await import('../features/campaign/CampaignScreen')).CampaignScreen,
+);
+const VideoPlayerScreen = lazyScreen(
+  async () => (await import('../features/campaign/VideoPlayerScreen')).VideoPlayerScreen,
+);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -76,7 +82,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   explore_screen: ExploreScreen,
   support_screen: placeholder('Support'),
   calendar_screen: placeholder('Calendar'),
-  activity_screen: placeholder('Activity'),
+  activity_screen: CampaignScreen,
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
   assign_admin: placeholder('Add Admin'),
@@ -105,6 +111,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: '/feedback', Screen: FeedbackPlaceholder },
   { path: `${kHelpPagePrefix}:key`, Screen: HelpPagePlaceholder },
   { path: SidePaths.liveChat, Screen: LiveChatPage },
+  { path: SidePaths.leaderboard, Screen: placeholder('Leaderboard') },
+  { path: SidePaths.videoPreview, Screen: VideoPlayerScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

@@ -1,10 +1,7 @@
 import { recentCampaignPagePaths } from '../../../common/campaignDays';
 import { contentPageByPathQuery } from '../../../common/wikiOperations';
 import { config } from '../../config';
-import {
-  readPreference,
-  writePreference,
-} from '../../data/preferences/preferenceRepository';
+import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
 import { wikiRequest } from '../../data/wikiClient';
@@ -148,7 +145,9 @@ async function fetchFromWiki(now: Date, last: string | undefined): Promise<void>
  * the last complete fetch, otherwise from the wiki (newest day first). A failed fetch keeps what
  * it gathered in `activityList`, stores nothing, and is raised.
  */
-export async function fetchContentList(now: Date = new Date()): Promise<readonly CampaignContent[]> {
+export async function fetchContentList(
+  now: Date = new Date(),
+): Promise<readonly CampaignContent[]> {
   const last = lastFetchTime();
   if (last && campaignFreshnessLeft(now) > 0) {
     logger.info(`Campaign Cache [${last.text}] Current [${formatLocalTimestamp(now, ' ')}]`);

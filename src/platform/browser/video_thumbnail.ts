@@ -8,7 +8,10 @@ const kJpegQuality = 0.8;
 
 function when(video: HTMLVideoElement, event: 'loadeddata' | 'seeked'): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error(`The video did not load [${video.src}]`)), kLoadTimeoutMs);
+    const timer = setTimeout(
+      () => finish(new Error(`The video did not load [${video.src}]`)),
+      kLoadTimeoutMs,
+    );
     function finish(error?: Error) {
       clearTimeout(timer);
       video.removeEventListener(event, onEvent);

@@ -51,6 +51,8 @@ export class NativeSocialShare implements SocialSharePort {
   async shareToSystem(
     request: SocialShareRequest & { title: string; via: SystemShareVia },
   ): Promise<SocialShareStatus> {
-    return statusOf(await this.plugin.shareToSystem({ ...optionsOf(request), title: request.title }));
+    return statusOf(
+      await this.plugin.shareToSystem({ ...optionsOf(request), title: request.title }),
+    );
   }
 }

@@ -40,7 +40,9 @@ export function readContentEntries(text: string): EntryFields[] {
   if (!isObject(object)) throw new EntryFormatError('The content is not a JSON object');
   const data = object.data ?? [];
   if (!Array.isArray(data)) throw new EntryFormatError('"data" must be an array');
-  return data.map((entry) => readEntryFields(entry, { strictLinks: false, withDescription: false }));
+  return data.map((entry) =>
+    readEntryFields(entry, { strictLinks: false, withDescription: false }),
+  );
 }
 
 /** Campaign records of a content object's text, none of them shared yet. */

@@ -37,7 +37,10 @@ export function isObject(value: unknown): value is Record<string, unknown> {
  * The "link" member: an object when present. `strict` refuses a member that is not text;
  * otherwise such members are left out (a page's links in other forms are not ours to use).
  */
-export function linkMember(source: Record<string, unknown>, strict: boolean): Record<string, string> {
+export function linkMember(
+  source: Record<string, unknown>,
+  strict: boolean,
+): Record<string, string> {
   const value = source.link;
   if (value === undefined || value === null) return {};
   if (!isObject(value)) {
@@ -58,7 +61,8 @@ export function readEntryFields(
   source: unknown,
   options: { strictLinks: boolean; withDescription: boolean },
 ): EntryFields {
-  if (!isObject(source)) throw new EntryFormatError(`An entry must be an object, found ${describe(source)}`);
+  if (!isObject(source))
+    throw new EntryFormatError(`An entry must be an object, found ${describe(source)}`);
   return {
     type: textMember(source, 'type'),
     title: textMember(source, 'title'),
