@@ -160,7 +160,7 @@ function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
         <IonIcon icon={location} />
         <span>{entry.location}</span>
       </span>
-      <span className="campaign-age">{t(formatDateDifference(entry.date))}</span>
+      <span className="campaign-age">{formatDateDifference(entry.date)}</span>
     </div>
   );
 }
