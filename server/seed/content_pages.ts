@@ -5,10 +5,10 @@ import {
   type CalendarDay,
 } from '../../common/campaignDays';
 import type { SeedPage } from '../wiki/store';
-import { demoVideoPath, posterPaths } from './media';
+import { demoVideoPath, demoYouTubeId, posterPaths } from './media';
 
 const day = 24 * 60 * 60 * 1000;
-const demoYouTube = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+const demoYouTube = `https://www.youtube.com/watch?v=${demoYouTubeId}`;
 
 interface Entry {
   type: string;
