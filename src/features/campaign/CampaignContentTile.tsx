@@ -152,7 +152,6 @@ function TitleRow({ entry }: { entry: CampaignContent }): ReactNode {
 }
 
 function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
-  const { t } = useTranslation();
   return (
     <div className="campaign-location-row">
       <span className="campaign-place">

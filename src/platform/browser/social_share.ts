@@ -52,7 +52,7 @@ export class WebSocialShare implements SocialSharePort {
     return this.open(withQuery(this.addresses.twitter, query));
   }
 
-  async shareToInstagramFeed(): Promise<SocialShareStatus> {
+  async shareToInstagramFeed(_request: SocialShareRequest): Promise<SocialShareStatus> {
     return 'error_app_not_available';
   }
 

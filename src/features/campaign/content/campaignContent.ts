@@ -1,5 +1,11 @@
 import { logger } from '../../../lib/logging';
-import { entryFieldsJson, isObject, readEntryFields, type EntryFields } from './entryFields';
+import {
+  EntryRecord,
+  entryFieldsJson,
+  isObject,
+  readEntryFields,
+  type EntryFields,
+} from './entryFields';
 
 /** The six places an entry can be shared, in the order the status map keeps them. */
 export const kSocialPlatforms = [
@@ -37,24 +43,11 @@ function repairedStatus(source: Record<string, unknown>): PlatformStatus {
 }
 
 /** One campaign entry and the platforms this user has shared it on. */
-export class CampaignContent implements EntryFields {
-  readonly type: string;
-  readonly title: string;
-  readonly description: string;
-  readonly link: Record<string, string>;
-  readonly date: string;
-  readonly location: string;
-  readonly region: string;
+export class CampaignContent extends EntryRecord {
   readonly socialPlatformStatus: PlatformStatus;
 
   constructor(fields: EntryFields, socialPlatformStatus?: Partial<PlatformStatus>) {
-    this.type = fields.type;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.link = { ...fields.link };
-    this.date = fields.date;
-    this.location = fields.location;
-    this.region = fields.region;
+    super(fields);
     this.socialPlatformStatus = { ...allUnshared(), ...socialPlatformStatus };
   }
 
@@ -84,6 +77,6 @@ export class CampaignContent implements EntryFields {
       logger.error(`Unsupported platform: ${platform}`);
       return;
     }
-    (this.socialPlatformStatus as PlatformStatus)[platform] = true;
+    this.socialPlatformStatus[platform] = true;
   }
 }

@@ -1,26 +1,9 @@
-import { entryFieldsJson, readEntryFields, type EntryFields } from './entryFields';
+import { EntryRecord, entryFieldsJson, readEntryFields } from './entryFields';
 
 /** One entry of the social feed. */
-export class Content implements EntryFields {
-  readonly type: string;
-  readonly title: string;
-  readonly description: string;
-  readonly link: Record<string, string>;
-  readonly date: string;
-  readonly location: string;
-  readonly region: string;
+export class Content extends EntryRecord {
   /** True while the feed plays this entry's video inline; never stored. */
   isPlaying = false;
-
-  constructor(fields: EntryFields) {
-    this.type = fields.type;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.link = { ...fields.link };
-    this.date = fields.date;
-    this.location = fields.location;
-    this.region = fields.region;
-  }
 
   /** A cached record; every member must be there with its type. */
   static fromJson(json: unknown): Content {

@@ -13,6 +13,27 @@ export interface EntryFields {
 
 export class EntryFormatError extends Error {}
 
+/** The fields both records carry, copied from an entry. */
+export abstract class EntryRecord implements EntryFields {
+  readonly type: string;
+  readonly title: string;
+  readonly description: string;
+  readonly link: Record<string, string>;
+  readonly date: string;
+  readonly location: string;
+  readonly region: string;
+
+  constructor(fields: EntryFields) {
+    this.type = fields.type;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.link = { ...fields.link };
+    this.date = fields.date;
+    this.location = fields.location;
+    this.region = fields.region;
+  }
+}
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (value === null) return 'null';
