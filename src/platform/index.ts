@@ -20,6 +20,7 @@ import type { SharePort } from './share';
 import type { SocialSharePort } from './social_share';
 import type { StoragePort } from './storage';
 import type { VideoThumbnailPort } from './video_thumbnail';
+import type { ZipPort } from './zip';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
 export interface Platform {
@@ -33,6 +34,7 @@ export interface Platform {
   socialShare: SocialSharePort;
   videoThumbnail: VideoThumbnailPort;
   linkLauncher: LinkLauncherPort;
+  zip: ZipPort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
   developerMode: DeveloperModePort;

@@ -43,10 +43,16 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  allowDialogs = false,
+  onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
+  /** Called each time the page reports that it has finished loading. */
+  onLoaded?: () => void;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -69,10 +75,13 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
+        onLoad={() => {
+          logger.debug('The page has finished loading.\n');
+          onLoaded?.();
+        }}
       />
     </div>
   );

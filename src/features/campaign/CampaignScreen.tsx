@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { funnel, informationCircle, list, square, star, trophy } from 'ionicons/icons';
+import { funnel, list, square, star, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
@@ -23,12 +23,13 @@ import {
   useSelectedGroups,
 } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { helpPagePath, pushNamed, pushPath, SidePaths } from '../../lib/navigation';
+import { pushNamed, pushPath, SidePaths } from '../../lib/navigation';
 import { capitalize } from '../../lib/utils';
 import { platform } from '../../platform';
 import { useAppState } from '../../state/appState';
 import { BouncingSpinner } from '../../ui/Progress';
 import { incrementPointsToLocalCache } from '../account/pointsSync';
+import { HelpButton } from '../support/HelpSheet';
 import { useActivityList } from './activityList';
 import { campaignListQuery } from './campaignQueries';
 import { CampaignContentTile } from './CampaignContentTile';
@@ -52,10 +53,6 @@ function CampaignTitleBar(): ReactNode {
     logger.debug('Navigate to Leaderboard');
     pushPath(SidePaths.leaderboard);
   };
-  const openInfo = () => {
-    logger.debug('Get Activity info');
-    pushPath(helpPagePath('activity', 'Info'));
-  };
   return (
     <IonToolbar>
       <IonButtons slot="start">
@@ -72,9 +69,7 @@ function CampaignTitleBar(): ReactNode {
           <span className="campaign-points-total">{points}</span>
           <IonIcon className="campaign-points-star" icon={star} />
         </IonButton>
-        <IonButton title={t('Info')} aria-label={t('Info')} onClick={openInfo}>
-          <IonIcon slot="icon-only" icon={informationCircle} />
-        </IonButton>
+        <HelpButton helpKey="activity" log="Get Activity info" />
         <IonButton
           className="campaign-view-mode"
           title={t(compact ? 'Expanded view' : 'Compact view')}

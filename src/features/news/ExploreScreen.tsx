@@ -8,14 +8,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { informationCircle, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router-dom';
 import { logger } from '../../lib/logging';
-import { pushPath, searchPath, SidePaths } from '../../lib/navigation';
+import { pushPath, searchPath } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { HelpButton } from '../support/HelpSheet';
 import {
   buildExploreCategories,
   chipBarOrder,
@@ -83,10 +84,6 @@ export function ExploreScreen(): ReactNode {
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
-  const onInfo = () => {
-    logger.info('Get Explore info');
-    pushPath(SidePaths.exploreInfo);
-  };
   const onSearch = () => {
     reportScreenView('search_screen');
     logger.info('Search in articles');
@@ -99,9 +96,7 @@ export function ExploreScreen(): ReactNode {
         <IonToolbar>
           <div className="explore-title">{buildAppBarTitle('Feed')}</div>
           <IonButtons slot="end">
-            <IonButton title={t('Info')} aria-label={t('Info')} onClick={onInfo}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="explore-info-icon" />
-            </IonButton>
+            <HelpButton helpKey="explore" log="Get Explore info" />
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>

@@ -12,11 +12,13 @@ import { OpfsFiles } from './files';
 import { FetchHttp } from './http';
 import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
+import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
 import { LocalBackendPush } from './push';
 import { WebShare } from './share';
 import { WebSocialShare } from './social_share';
 import { CanvasVideoThumbnail } from './video_thumbnail';
+import { FflateZip } from './zip';
 import { version } from '../../../package.json';
 
 /** The adapters of the browser build, talking to the local back-end. */
@@ -37,6 +39,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     socialShare: new WebSocialShare(config.webShare, share),
     videoThumbnail: new CanvasVideoThumbnail(files),
     linkLauncher,
+    mailComposer: new BrowserMailComposer(files, linkLauncher),
+    zip: new FflateZip(files),
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo({ version, buildNumber: '' }),
     developerMode: new BrowserDeveloperMode(),

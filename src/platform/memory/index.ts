@@ -18,6 +18,7 @@ import { MemoryShare } from './share';
 import { MemorySocialShare } from './social_share';
 import { MemoryVideoThumbnail } from './video_thumbnail';
 import { MemoryStorage } from './storage';
+import { FflateZip } from '../browser/zip';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
 export interface MemoryPlatform extends Platform {
@@ -61,6 +62,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     socialShare: new MemorySocialShare(),
     videoThumbnail: new MemoryVideoThumbnail(files),
     linkLauncher: new MemoryLinkLauncher(),
+    // Archiving is plain computation over the files, the same in memory as in the browser.
+    zip: new FflateZip(files),
     clipboard: new MemoryClipboard(),
     deviceInfo: new MemoryDeviceInfo(),
     developerMode: new MemoryDeveloperMode(),

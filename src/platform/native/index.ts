@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import { CanvasVideoThumbnail } from '../browser/video_thumbnail';
+import { FflateZip } from '../browser/zip';
 import type { Platform } from '../index';
 import { firebaseAccountPorts } from '../firebase';
 import { NativeAnalytics } from './analytics';
@@ -77,6 +78,8 @@ export function createNativePlatform(
     files,
     // The web view draws video frames itself; the picture goes to the native files.
     videoThumbnail: new CanvasVideoThumbnail(files),
+    // The archive is made of the files this build keeps, not of the web view's own.
+    zip: new FflateZip(files),
     http: new NativeHttp(),
     push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
     localNotifications: choose(
