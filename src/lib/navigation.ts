@@ -84,7 +84,6 @@ export const SidePaths = {
   groupFilter: '/group_filter',
   reorderNavigation: '/reorder_navigation',
   logging: '/logging',
-  /** The live-chat page, as the help of the sign-in screen. */
   liveChat: '/live_chat',
   donation: '/donation',
   leaderboard: '/leaderboard',
