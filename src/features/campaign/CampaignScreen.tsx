@@ -24,7 +24,6 @@ import {
 } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
 import { pushNamed, pushPath, SidePaths } from '../../lib/navigation';
-import { capitalize } from '../../lib/utils';
 import { platform } from '../../platform';
 import { useAppState } from '../../state/appState';
 import { BouncingSpinner } from '../../ui/Progress';
@@ -32,18 +31,9 @@ import { incrementPointsToLocalCache } from '../account/pointsSync';
 import { HelpButton } from '../support/HelpSheet';
 import { useActivityList } from './activityList';
 import { campaignListQuery } from './campaignQueries';
+import { passesRegionFilter } from './regionFilter';
 import { CampaignContentTile } from './CampaignContentTile';
-import type { CampaignContent } from './content/campaignContent';
 import './CampaignScreen.css';
-
-/** An entry without a region is for everyone; otherwise its region must be switched on. */
-export function passesRegionFilter(
-  entry: CampaignContent,
-  groups: Readonly<Record<string, boolean>>,
-): boolean {
-  if (entry.region === '') return true;
-  return groups[capitalize(entry.region)] === true;
-}
 
 function CampaignTitleBar(): ReactNode {
   const { t } = useTranslation();
