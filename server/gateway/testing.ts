@@ -1,0 +1,141 @@
+// Test helpers: a wiki and a gateway on random loopback ports.
+import fs from 'node:fs';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerGraphqlRoute } from '../wiki/graphql_route';
+import { WikiStore } from '../wiki/store';
+import type { Identity } from './caller';
+import { wikiGatewayPlugin } from './plugin';
+import { httpWikiUpstream } from './upstream';
+import { WikiGateway } from './wiki_gateway';
+
+export const kTestKeys = { read: 'test-wiki-read-key', admin: 'test-wiki-admin-key' };
+
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+/** A request the wiki received: its text and which key it carried. */
+export interface SeenRequest {
+  query: string;
+  key: 'read' | 'admin' | 'other' | 'none';
+}
+
+export interface RunningWiki {
+  url: string;
+  /** Every GraphQL request the wiki received, in order. */
+  seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+function keyOf(authorization: string | undefined): SeenRequest['key'] {
+  if (authorization === undefined) return 'none';
+  if (authorization === `Bearer ${kTestKeys.admin}`) return 'admin';
+  if (authorization === `Bearer ${kTestKeys.read}`) return 'read';
+  return 'other';
+}
+
+/** Starts a wiki built by `addRoutes`, recording the requests it receives. */
+export async function startRecordedWiki(
+  addRoutes: (app: FastifyInstance) => void,
+): Promise<RunningWiki> {
+  const app = Fastify();
+  const seen: SeenRequest[] = [];
+  app.addHook('preHandler', async (request) => {
+    const body = request.body as { query?: string } | undefined;
+    seen.push({ query: body?.query ?? '', key: keyOf(request.headers.authorization) });
+  });
+  addRoutes(app);
+  const url = await listen(app);
+  return { url, seen, close: () => app.close() };
+}
+
+/** An empty local wiki that knows the test keys. */
+export async function startLocalWiki(): Promise<RunningWiki> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-gateway-wiki-'));
+  const wiki = await startRecordedWiki((app) =>
+    registerGraphqlRoute(app, WikiStore.open(path.join(dir, 'pages.json')), {
+      wikiReadToken: kTestKeys.read,
+      wikiAdminToken: kTestKeys.admin,
+    }),
+  );
+  return {
+    ...wiki,
+    async close() {
+      await wiki.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Callers by ID token, for tests of the rules above the identity port. */
+export function tokenIdentity(callers: Record<string, { uid: string; roles: string[] }>): Identity {
+  const byUid = new Map(Object.values(callers).map((caller) => [caller.uid, caller.roles]));
+  return {
+    verifier: {
+      async verifyIdToken(token) {
+        const caller = callers[token];
+        return caller ? { uid: caller.uid } : null;
+      },
+    },
+    roles: {
+      async rolesOf(uid) {
+        return byUid.get(uid) ?? [];
+      },
+    },
+  };
+}
+
+export interface TestGatewayOptions {
+  upstreamUrl: string;
+  identity: Identity;
+  readCacheMs?: number;
+  writesPerMinute?: number;
+  bodyLimit?: number;
+}
+
+export interface RunningGateway {
+  url: string;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+export async function startGateway(options: TestGatewayOptions): Promise<RunningGateway> {
+  const app = Fastify();
+  const gateway = new WikiGateway({
+    upstream: httpWikiUpstream({
+      url: options.upstreamUrl,
+      readKey: kTestKeys.read,
+      adminKey: kTestKeys.admin,
+      timeoutMs: 5000,
+    }),
+    identity: options.identity,
+    readCacheMs: options.readCacheMs ?? 30_000,
+    writesPerMinute: options.writesPerMinute ?? 100,
+  });
+  await app.register(wikiGatewayPlugin, { gateway, bodyLimit: options.bodyLimit ?? 1 << 20 });
+  const url = await listen(app);
+  return { url, server: app.server, close: () => app.close() };
+}
+
+/** Sends one GraphQL text as the app does; `token` undefined sends no Authorization header. */
+export async function post(
+  url: string,
+  query: string,
+  token?: string,
+): Promise<{ status: number; text: string; json: Record<string, unknown> }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify({ query }),
+  });
+  const text = await response.text();
+  return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
+}
