@@ -35,8 +35,12 @@ export class ReadCache {
   // Bumped by every write, so a read that started before it keeps nothing.
   private generation = 0;
 
-  constructor(ttlMs: number, maxEntries = 2000) {
-    this.answers = ttlMs > 0 ? new LRUCache({ max: maxEntries, ttl: ttlMs }) : undefined;
+  constructor(ttlMs: number, options: { maxEntries?: number; now?: () => number } = {}) {
+    const clock = options.now ? { perf: { now: options.now }, ttlResolution: 0 } : {};
+    this.answers =
+      ttlMs > 0
+        ? new LRUCache({ max: options.maxEntries ?? 2000, ttl: ttlMs, ...clock })
+        : undefined;
   }
 
   async get(key: string, load: () => Promise<CachedAnswer>): Promise<CacheLookup> {

@@ -55,7 +55,7 @@ export class WikiGateway {
   private readonly writeLimiter: RateLimiterMemory;
 
   constructor(private readonly options: GatewayOptions) {
-    this.cache = new ReadCache(options.readCacheMs);
+    this.cache = new ReadCache(options.readCacheMs, { now: options.now });
     this.readable = new ReadablePages(options.upstream, {
       maxAgeMs: Math.max(options.readCacheMs, kMinListRefreshMs),
       minRefreshMs: kMinListRefreshMs,
