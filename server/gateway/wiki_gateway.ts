@@ -37,12 +37,13 @@ export interface GatewayReply {
 // A readable-page list this fresh is not asked again for a page it lacks.
 const kMinListRefreshMs = 2000;
 
+// The page source an update is checked against; not among the app's own reads.
 interface StoredPage {
   path: string;
   content: string;
 }
 
-const storedPageQuery = (id: number) => `{ pages { single(id: ${id}) { path content } } }`;
+export const storedPageQuery = (id: number) => `{ pages { single(id: ${id}) { path content } } }`;
 
 /**
  * The gateway's decisions: reads with the read key for lists and the admin key for the pages
