@@ -4,6 +4,7 @@ import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
+import { wikiGatewayPlugin } from './gateway/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
@@ -26,6 +27,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
+  await app.register(wikiGatewayPlugin, { settings });
   await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -14,8 +15,9 @@ export interface ServerSettings {
   seedArticleCount: number | undefined;
   wikiReadToken: string;
   wikiAdminToken: string;
-  /** When set, wiki requests are forwarded to this wiki instead of the local one. */
+  /** When set, the gateway stands in front of this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
+  gateway: GatewaySettings;
   /** Quiet request logging (tests). */
   quiet: boolean;
 }
@@ -44,6 +46,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    gateway: readGatewaySettings(env),
     quiet: env.QUIET === '1',
   };
 }

@@ -1,17 +1,20 @@
 /** Why the gateway will not pass a request on; the wiki is never asked. */
 export class Refusal extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 413 | 429 | 502,
+    readonly status: RefusalStatus,
     message: string,
+    readonly code: string = refusalCodes[status],
   ) {
     super(message);
   }
 
   /** In GraphQL's error shape, so clients that read `errors` find the reason. */
   body() {
-    return { errors: [{ message: this.message, extensions: { code: refusalCodes[this.status] } }] };
+    return { errors: [{ message: this.message, extensions: { code: this.code } }] };
   }
 }
+
+type RefusalStatus = keyof typeof refusalCodes;
 
 const refusalCodes = {
   400: 'BAD_REQUEST',

@@ -1,13 +1,12 @@
 // Test helpers: a wiki and a gateway on random loopback ports.
-import fs from 'node:fs';
 import type http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { requestValidationPlugin } from '../http/validation';
+import { temporaryDatabase } from '../testing/database';
 import { registerGraphqlRoute } from '../wiki/graphql_route';
 import { WikiStore } from '../wiki/store';
 import type { Identity } from './caller';
-import { wikiGatewayPlugin } from './plugin';
+import { gatewayRoute } from './route';
 import { httpWikiUpstream } from './upstream';
 import { WikiGateway } from './wiki_gateway';
 
@@ -44,6 +43,7 @@ export async function startRecordedWiki(
   addRoutes: (app: FastifyInstance) => void,
 ): Promise<RunningWiki> {
   const app = Fastify();
+  await app.register(requestValidationPlugin);
   const seen: SeenRequest[] = [];
   app.addHook('preHandler', async (request) => {
     const body = request.body as { query?: string } | undefined;
@@ -56,9 +56,9 @@ export async function startRecordedWiki(
 
 /** An empty local wiki that knows the test keys. */
 export async function startLocalWiki(): Promise<RunningWiki> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-gateway-wiki-'));
+  const storage = temporaryDatabase();
   const wiki = await startRecordedWiki((app) =>
-    registerGraphqlRoute(app, WikiStore.open(path.join(dir, 'pages.json')), {
+    registerGraphqlRoute(app, WikiStore.open(storage.database), {
       wikiReadToken: kTestKeys.read,
       wikiAdminToken: kTestKeys.admin,
     }),
@@ -67,7 +67,7 @@ export async function startLocalWiki(): Promise<RunningWiki> {
     ...wiki,
     async close() {
       await wiki.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      storage.dispose();
     },
   };
 }
@@ -106,6 +106,7 @@ export interface RunningGateway {
 
 export async function startGateway(options: TestGatewayOptions): Promise<RunningGateway> {
   const app = Fastify();
+  await app.register(requestValidationPlugin);
   const gateway = new WikiGateway({
     upstream: httpWikiUpstream({
       url: options.upstreamUrl,
@@ -117,7 +118,7 @@ export async function startGateway(options: TestGatewayOptions): Promise<Running
     readCacheMs: options.readCacheMs ?? 30_000,
     writesPerMinute: options.writesPerMinute ?? 100,
   });
-  await app.register(wikiGatewayPlugin, { gateway, bodyLimit: options.bodyLimit ?? 1 << 20 });
+  await app.register(gatewayRoute, { gateway, bodyLimit: options.bodyLimit ?? 1 << 20 });
   const url = await listen(app);
   return { url, server: app.server, close: () => app.close() };
 }
