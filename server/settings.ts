@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
+import { readAccountSettings, type AccountSettings } from './identity/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -20,6 +21,7 @@ export interface ServerSettings {
   gateway: GatewaySettings;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  accounts: AccountSettings;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -48,5 +50,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
     gateway: readGatewaySettings(env),
     quiet: env.QUIET === '1',
+    accounts: readAccountSettings(env),
   };
 }

@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { config } from '../config';
 import type { LogThreshold } from './logging';
+import type { User } from '../services/account/user_model';
 
 /**
  * App-wide values: live for the whole process, set by the modules that own them, and observed
@@ -21,6 +22,8 @@ export interface AppState {
   cachedFavorites: string[];
   packageInfo: { version: string; buildNumber: string } | undefined;
   navBarCallback: ((tabIndex: number) => void) | undefined;
+  /** The signed-in user's cloud record, as `onAuthenticated` last read it. */
+  user: User | undefined;
 
   isUserAuthenticated: boolean;
   currentLanguage: string | undefined;
@@ -49,6 +52,7 @@ export function initialAppState(): AppState {
     cachedFavorites: [],
     packageInfo: undefined,
     navBarCallback: undefined,
+    user: undefined,
     isUserAuthenticated: false,
     currentLanguage: undefined,
     deviceUuid: '',

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import type { Platform } from '../index';
+import { firebaseAccountPorts } from '../firebase';
 import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
@@ -30,7 +31,10 @@ import {
 
 export type PluginCheck = (pluginName: string) => boolean;
 
-type FallbackPort = Exclude<keyof Platform, 'http' | 'authentication' | 'connectCloud'>;
+type FallbackPort = Exclude<
+  keyof Platform,
+  'http' | 'authentication' | 'cloudDocuments' | 'connectCloud'
+>;
 
 /**
  * The Android build's adapters. An installed app whose build lacks a plugin (an older build,
@@ -65,6 +69,7 @@ export function createNativePlatform(
   }
   return {
     ...web,
+    ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
     files: choose('files', ['Filesystem'], () => new NativeFiles()),
     http: new NativeHttp(),
