@@ -1,9 +1,9 @@
 import { initializeApp } from 'firebase-admin/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../../src/services/wiki_operations.data';
-import type { Identity } from './caller';
-import { startAuthEmulator, type AuthEmulator } from './firebase_emulator';
-import { firebaseIdTokenVerifier, rolesOfUserDocument } from './firebase_identity';
+import { IdTokenError } from '../identity/identity_port';
+import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
+import { firebaseIdentityPort } from './firebase_identity';
 import {
   post,
   startGateway,
@@ -14,6 +14,20 @@ import {
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
+/** Creates an e-mail account on the emulator; answers its uid and a fresh ID token. */
+async function signUp(emulator: AuthEmulator, email: string) {
+  const response = await fetch(
+    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
 /** An unsigned token as the emulator issues them, with claims of our choosing. */
 function emulatorStyleToken(claims: Record<string, unknown>): string {
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
@@ -21,16 +35,16 @@ function emulatorStyleToken(claims: Record<string, unknown>): string {
 
 describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
   let emulator: AuthEmulator;
-  let verifier: ReturnType<typeof firebaseIdTokenVerifier>;
+  let identity: ReturnType<typeof firebaseIdentityPort>;
   let account: { uid: string; idToken: string };
 
   beforeAll(async () => {
     emulator = await startAuthEmulator('demo-tessaly-gateway');
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
-    verifier = firebaseIdTokenVerifier(
+    identity = firebaseIdentityPort(
       initializeApp({ projectId: emulator.projectId }, 'gateway-identity-test'),
     );
-    account = await emulator.signUp('admin@example.org');
+    account = await signUp(emulator, 'admin@example.org');
   }, 120_000);
   afterAll(async () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -51,15 +65,22 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
     };
   };
 
-  it('answers the uid of a token the project issued', async () => {
-    expect(await verifier.verifyIdToken(account.idToken)).toEqual({ uid: account.uid });
+  it('answers who signed in with a token the project issued', async () => {
+    const verified = await identity.verifyIdToken(account.idToken);
+    expect(verified).toMatchObject({
+      uid: account.uid,
+      email: 'admin@example.org',
+      signInProvider: 'password',
+    });
+    expect(verified.expiresAt.getTime()).toBeGreaterThan(Date.now());
   });
 
   it.each([
-    ['text that is no token', () => 'not-a-token'],
+    ['text that is no token', () => 'not-a-token', 'invalid'],
     [
       'an expired token',
       () => emulatorStyleToken({ ...claims(), iat: 1000, auth_time: 1000, exp: 4600 }),
+      'expired',
     ],
     [
       'a token for another project',
@@ -69,14 +90,18 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
           aud: 'other-project',
           iss: 'https://securetoken.google.com/other-project',
         }),
+      'audience',
     ],
-    ['a token without subject', () => emulatorStyleToken({ ...claims(), sub: '' })],
+    ['a token without subject', () => emulatorStyleToken({ ...claims(), sub: '' }), 'invalid'],
     [
       'a token issued in the future',
       () => emulatorStyleToken({ ...claims(), iat: Math.floor(Date.now() / 1000) + 3600 }),
+      'invalid',
     ],
-  ])('proves nothing with %s', async (_name, token) => {
-    expect(await verifier.verifyIdToken(token())).toBeNull();
+  ])('proves nothing with %s', async (_name, token, problem) => {
+    const outcome = await identity.verifyIdToken(token()).catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(IdTokenError);
+    expect((outcome as IdTokenError).problem).toBe(problem);
   });
 
   describe('through the gateway', () => {
@@ -86,11 +111,10 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
     beforeAll(async () => {
       wiki = await startLocalWiki();
       // Firestore has no emulator here: roles come through the same port from memory.
-      const identity: Identity = {
-        verifier,
-        roles: { rolesOf: async (uid) => (uid === account.uid ? ['admin:social:delhi'] : []) },
+      const roles = {
+        rolesOf: async (uid: string) => (uid === account.uid ? ['admin:social:delhi'] : []),
       };
-      gateway = await startGateway({ upstreamUrl: wiki.url, identity });
+      gateway = await startGateway({ upstreamUrl: wiki.url, callers: { identity, roles } });
     });
     afterAll(async () => {
       await gateway.close();
@@ -111,20 +135,5 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
       expect(written.status).toBe(200);
       expect(written.text).toContain('"succeeded":true');
     });
-  });
-});
-
-describe('rolesOfUserDocument', () => {
-  it.each([
-    ['no document', undefined, []],
-    ['a document without roles', { userID: 'u' }, []],
-    ['roles that are no list', { roles: 'admin:social:delhi' }, []],
-    [
-      'a list with other values',
-      { roles: ['admin:social:delhi', 5, null, 'standard:global'] },
-      ['admin:social:delhi', 'standard:global'],
-    ],
-  ])('reads %s', (_name, data, roles) => {
-    expect(rolesOfUserDocument(data as Record<string, unknown> | undefined)).toEqual(roles);
   });
 });

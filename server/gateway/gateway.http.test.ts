@@ -13,7 +13,7 @@ import {
   post,
   startGateway,
   startLocalWiki,
-  tokenIdentity,
+  tokenCallers,
   type RunningGateway,
   type RunningWiki,
 } from './testing';
@@ -63,7 +63,7 @@ describe('the gateway in front of a wiki', () => {
     ids.hindi = await seed(wiki, { path: 'Articles/hindi', locale: 'hi-in' });
     const campaign = createPageMutation('Activity/05032024', entries(punjabEntry));
     await post(wiki.url, campaign, kTestKeys.admin);
-    gateway = await startGateway({ upstreamUrl: wiki.url, identity: tokenIdentity(callers) });
+    gateway = await startGateway({ upstreamUrl: wiki.url, callers: tokenCallers(callers) });
   });
   afterAll(async () => {
     await gateway.close();
@@ -297,7 +297,7 @@ describe('the gateway with a strict write limit and a wiki that is down', () => 
     const wiki = await startLocalWiki();
     const gateway = await startGateway({
       upstreamUrl: wiki.url,
-      identity: tokenIdentity(callers),
+      callers: tokenCallers(callers),
       writesPerMinute: 2,
     });
     try {
@@ -319,7 +319,7 @@ describe('the gateway with a strict write limit and a wiki that is down', () => 
     const wiki = await startLocalWiki();
     const url = wiki.url;
     await wiki.close();
-    const gateway = await startGateway({ upstreamUrl: url, identity: tokenIdentity(callers) });
+    const gateway = await startGateway({ upstreamUrl: url, callers: tokenCallers(callers) });
     try {
       const answer = await post(gateway.url, pathListQuery());
       expect(answer.status).toBe(502);

@@ -10,7 +10,7 @@ import {
   post,
   startGateway,
   startRecordedWiki,
-  tokenIdentity,
+  tokenCallers,
   type RunningGateway,
   type RunningWiki,
 } from './testing';
@@ -110,7 +110,7 @@ describe('the gateway in front of the genuine Wiki.js answers', () => {
     wiki = await startGenuineWiki();
     gateway = await startGateway({
       upstreamUrl: wiki.url,
-      identity: tokenIdentity({ 'token-admin': { uid: 'a', roles: ['admin:activity:delhi'] } }),
+      callers: tokenCallers({ 'token-admin': { uid: 'a', roles: ['admin:activity:delhi'] } }),
     });
   });
   afterAll(async () => {

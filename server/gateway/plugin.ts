@@ -1,23 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings';
-import type { Identity } from './caller';
+import type { IdentityPort, RolesLookup } from '../identity/identity_port';
 import { gatewayRoute } from './route';
 import { httpWikiUpstream } from './upstream';
 import { WikiGateway } from './wiki_gateway';
 
-// Until the demo identity service is wired in, nobody is signed in: writes are refused.
-const kNoIdentity: Identity = {
-  verifier: { verifyIdToken: async () => null },
-  roles: { rolesOf: async () => [] },
-};
+interface Callers {
+  identity: IdentityPort;
+  roles: RolesLookup;
+}
 
-async function identityOf(settings: ServerSettings): Promise<Identity> {
-  if (!settings.wikiUpstreamUrl) return kNoIdentity;
+/** Firebase in front of the organisation's wiki; the demo identity service otherwise. */
+async function callersOf(app: FastifyInstance, settings: ServerSettings): Promise<Callers> {
+  if (!settings.wikiUpstreamUrl) return { identity: app.identity, roles: app.userRoles };
   const projectId = settings.gateway.firebaseProjectId;
   if (!projectId) throw new Error('The wiki gateway needs FIREBASE_PROJECT_ID to check ID tokens');
   // Loaded only in front of the organisation's wiki: the demo never talks to Firebase.
-  const { firebaseIdentity } = await import('./firebase_identity');
-  return firebaseIdentity(projectId);
+  const { firebaseCallers } = await import('./firebase_identity');
+  return firebaseCallers(projectId);
 }
 
 /**
@@ -38,7 +38,7 @@ export async function wikiGatewayPlugin(
       adminKey: settings.wikiAdminToken,
       timeoutMs: settings.gateway.upstreamTimeoutMs,
     }),
-    identity: await identityOf(settings),
+    ...(await callersOf(app, settings)),
     readCacheMs: settings.gateway.readCacheMs,
     writesPerMinute: settings.gateway.writesPerMinute,
   });

@@ -5,7 +5,7 @@ import { requestValidationPlugin } from '../http/validation';
 import { temporaryDatabase } from '../testing/database';
 import { registerGraphqlRoute } from '../wiki/graphql_route';
 import { WikiStore } from '../wiki/store';
-import type { Identity } from './caller';
+import { IdTokenError, type IdentityPort, type RolesLookup } from '../identity/identity_port';
 import { gatewayRoute } from './route';
 import { httpWikiUpstream } from './upstream';
 import { WikiGateway } from './wiki_gateway';
@@ -72,14 +72,29 @@ export async function startLocalWiki(): Promise<RunningWiki> {
   };
 }
 
+export interface TestCallers {
+  identity: IdentityPort;
+  roles: RolesLookup;
+}
+
 /** Callers by ID token, for tests of the rules above the identity port. */
-export function tokenIdentity(callers: Record<string, { uid: string; roles: string[] }>): Identity {
+export function tokenCallers(
+  callers: Record<string, { uid: string; roles: string[] }>,
+): TestCallers {
   const byUid = new Map(Object.values(callers).map((caller) => [caller.uid, caller.roles]));
   return {
-    verifier: {
+    identity: {
       async verifyIdToken(token) {
         const caller = callers[token];
-        return caller ? { uid: caller.uid } : null;
+        if (!caller) throw new IdTokenError('invalid', 'ID token is not valid');
+        const expiresAt = new Date(Date.now() + 3_600_000);
+        return {
+          uid: caller.uid,
+          email: undefined,
+          name: undefined,
+          signInProvider: undefined,
+          expiresAt,
+        };
       },
     },
     roles: {
@@ -92,7 +107,7 @@ export function tokenIdentity(callers: Record<string, { uid: string; roles: stri
 
 export interface TestGatewayOptions {
   upstreamUrl: string;
-  identity: Identity;
+  callers: TestCallers;
   readCacheMs?: number;
   writesPerMinute?: number;
   bodyLimit?: number;
@@ -114,7 +129,7 @@ export async function startGateway(options: TestGatewayOptions): Promise<Running
       adminKey: kTestKeys.admin,
       timeoutMs: 5000,
     }),
-    identity: options.identity,
+    ...options.callers,
     readCacheMs: options.readCacheMs ?? 30_000,
     writesPerMinute: options.writesPerMinute ?? 100,
   });

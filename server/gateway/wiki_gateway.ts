@@ -1,5 +1,10 @@
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
-import { bearerToken, type Identity } from './caller';
+import {
+  bearerToken,
+  IdTokenError,
+  type IdentityPort,
+  type RolesLookup,
+} from '../identity/identity_port';
 import { isContentPath } from './content_pages';
 import { classifyOperation, wikiQueryOf, type WikiOperation } from './operations';
 import { PathLocks } from './path_locks';
@@ -11,7 +16,9 @@ import { checkContentWrite, checkWriter } from './write_rules';
 
 export interface GatewayOptions {
   upstream: WikiUpstream;
-  identity: Identity;
+  /** Checks the ID tokens writes carry. */
+  identity: IdentityPort;
+  roles: RolesLookup;
   /** How long read answers and the list of readable pages are kept; 0 keeps nothing. */
   readCacheMs: number;
   /** Writes one caller may send per minute. */
@@ -124,11 +131,10 @@ export class WikiGateway {
   ): Promise<WikiAnswer> {
     const token = bearerToken(authorization);
     if (!token) throw new Refusal(401, 'Sign in to write to the wiki');
-    const verified = await this.options.identity.verifier.verifyIdToken(token);
-    if (!verified) throw new Refusal(401, 'The sign-in is not valid or has expired: sign in again');
-    record.uid = verified.uid;
-    await this.countWrite(verified.uid);
-    const roles = await this.options.identity.roles.rolesOf(verified.uid);
+    const uid = await this.verifiedUid(token);
+    record.uid = uid;
+    await this.countWrite(uid);
+    const roles = await this.options.roles.rolesOf(uid);
     checkWriter(roles, operation.path);
 
     return this.locks.run(operation.path, async () => {
@@ -157,6 +163,15 @@ export class WikiGateway {
       throw forbidden(`The page [${operation.id}] is at [${page.path}], not [${operation.path}]`);
     }
     return page;
+  }
+
+  private async verifiedUid(token: string): Promise<string> {
+    try {
+      return (await this.options.identity.verifyIdToken(token)).uid;
+    } catch (error) {
+      if (error instanceof IdTokenError) throw new Refusal(401, error.message);
+      throw error;
+    }
   }
 
   private async countWrite(uid: string): Promise<void> {
