@@ -72,6 +72,18 @@ describe("in front of the organisation's wiki", () => {
     expect((await fetch(`${proxy.url}/help/en_US/HOME.md`)).status).toBe(200);
   });
 
+  it('offers no demo sign-in: callers are the Firebase project users', async () => {
+    const session = await fetch(`${proxy.url}/identity/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 'demo-super-admin' }),
+    });
+    expect(session.status).toBe(404);
+    await expect(proxy.app.identity.verifyIdToken('not-a-token')).rejects.toMatchObject({
+      problem: 'invalid',
+    });
+  });
+
   it('refuses to start without the Firebase project that checks ID tokens', async () => {
     const gateway = { ...proxy.settings.gateway, firebaseProjectId: undefined };
     await expect(startTestBackend({ wikiUpstreamUrl: upstream.url, gateway })).rejects.toThrow(
