@@ -4,13 +4,8 @@ import { createPageMutation } from '../../src/services/wiki_operations.data';
 import { IdTokenError } from '../identity/identity_port';
 import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { firebaseIdentityPort } from './firebase_identity';
-import {
-  post,
-  startGateway,
-  startLocalWiki,
-  type RunningGateway,
-  type RunningWiki,
-} from './testing';
+import { startGateway, startLocalWiki, type RunningGateway, type RunningWiki } from './testing';
+import { postQuery } from '../testing/backend';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -130,8 +125,8 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
 
     it('lets a signed-in admin write and refuses an expired token with 401', async () => {
       const expired = emulatorStyleToken({ ...claims(), iat: 1000, auth_time: 1000, exp: 4600 });
-      expect((await post(gateway.url, create, expired)).status).toBe(401);
-      const written = await post(gateway.url, create, account.idToken);
+      expect((await postQuery(gateway.url, create, expired)).status).toBe(401);
+      const written = await postQuery(gateway.url, create, account.idToken);
       expect(written.status).toBe(200);
       expect(written.text).toContain('"succeeded":true');
     });

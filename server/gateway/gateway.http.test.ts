@@ -10,13 +10,13 @@ import {
 } from '../../src/services/wiki_operations.data';
 import {
   kTestKeys,
-  post,
   startGateway,
   startLocalWiki,
   tokenCallers,
   type RunningGateway,
   type RunningWiki,
 } from './testing';
+import { postQuery } from '../testing/backend';
 
 const callers = {
   'token-supporter': { uid: 'supporter', roles: ['standard:global'] },
@@ -45,8 +45,8 @@ async function seed(wiki: RunningWiki, page: SeedPage): Promise<number> {
     `description: "", editor: "markdown", isPublished: ${page.isPublished ?? true}, ` +
     `isPrivate: ${page.isPrivate ?? false}, locale: "${page.locale ?? 'en'}", tags: ["article"], ` +
     `path: "${page.path}", title: "${page.path}") { page { id } } } }`;
-  const { json } = await post(wiki.url, mutation, kTestKeys.admin);
-  return (json as { data: { pages: { create: { page: { id: number } } } } }).data.pages.create.page
+  const { body } = await postQuery(wiki.url, mutation, kTestKeys.admin);
+  return (body as { data: { pages: { create: { page: { id: number } } } } }).data.pages.create.page
     .id;
 }
 
@@ -62,7 +62,7 @@ describe('the gateway in front of a wiki', () => {
     ids.private = await seed(wiki, { path: 'Articles/private', isPrivate: true });
     ids.hindi = await seed(wiki, { path: 'Articles/hindi', locale: 'hi-in' });
     const campaign = createPageMutation('Activity/05032024', entries(punjabEntry));
-    await post(wiki.url, campaign, kTestKeys.admin);
+    await postQuery(wiki.url, campaign, kTestKeys.admin);
     gateway = await startGateway({ upstreamUrl: wiki.url, callers: tokenCallers(callers) });
   });
   afterAll(async () => {
@@ -86,9 +86,9 @@ describe('the gateway in front of a wiki', () => {
       ['a missing campaign page', contentPageByPathQuery('Activity/01011999', 'en'), 'admin'],
       ['an article-media page', contentPageByPathQuery('ArticleMedia/77', 'en'), 'admin'],
     ])('passes %s on with the %s key, answered as the wiki answers', async (_name, query, key) => {
-      const direct = await post(wiki.url, query, kTestKeys[key as 'read' | 'admin']);
+      const direct = await postQuery(wiki.url, query, kTestKeys[key as 'read' | 'admin']);
       wiki.seen.length = 0;
-      const through = await post(gateway.url, query, 'an app wiki key is ignored');
+      const through = await postQuery(gateway.url, query, 'an app wiki key is ignored');
       expect(through.status).toBe(200);
       expect(through.text).toBe(direct.text);
       expect(seenWith(query)).toEqual([{ query, key }]);
@@ -96,9 +96,9 @@ describe('the gateway in front of a wiki', () => {
 
     it('passes a published article by id on with the admin key', async () => {
       const query = pageByIdQuery(ids.open);
-      const through = await post(gateway.url, query);
+      const through = await postQuery(gateway.url, query, undefined);
       expect(through.status).toBe(200);
-      expect(through.json.data).toMatchObject({ pages: { single: { path: 'Articles/open' } } });
+      expect(through.body.data).toMatchObject({ pages: { single: { path: 'Articles/open' } } });
       expect(seenWith(query)).toEqual([{ query, key: 'admin' }]);
     });
 
@@ -110,9 +110,9 @@ describe('the gateway in front of a wiki', () => {
       ['a private article by path', () => articleByPathQuery('Articles/private', 'en')],
       ['an article in a locale it is not in', () => articleByPathQuery('Articles/hindi', 'en')],
     ])('refuses %s with 403 and never asks the wiki for it', async (_name, query) => {
-      const answer = await post(gateway.url, query());
+      const answer = await postQuery(gateway.url, query(), undefined);
       expect(answer.status).toBe(403);
-      expect((answer.json.errors as { message: string }[])[0].message).toMatch(/not open/);
+      expect((answer.body.errors as { message: string }[])[0].message).toMatch(/not open/);
       expect(seenWith(query())).toEqual([]);
     });
 
@@ -122,7 +122,7 @@ describe('the gateway in front of a wiki', () => {
       ['another mutation', 'mutation { pages { delete(id: 1) { responseResult { slug } } } }', 403],
       ['text that is not GraphQL', '{ pages', 400],
     ])('refuses a query with %s and never asks the wiki', async (_name, query, status) => {
-      const answer = await post(gateway.url, query);
+      const answer = await postQuery(gateway.url, query, undefined);
       expect(answer.status).toBe(status);
       expect(wiki.seen).toEqual([]);
     });
@@ -146,12 +146,12 @@ describe('the gateway in front of a wiki', () => {
     const campaignPath = 'Activity/05032024';
 
     async function campaignPage() {
-      const { json } = await post(
+      const { body } = await postQuery(
         wiki.url,
         contentPageByPathQuery(campaignPath, 'en'),
         kTestKeys.admin,
       );
-      return (json as { data: { pages: { singleByPath: { id: number; render: string } } } }).data
+      return (body as { data: { pages: { singleByPath: { id: number; render: string } } } }).data
         .pages.singleByPath;
     }
 
@@ -167,14 +167,14 @@ describe('the gateway in front of a wiki', () => {
       ['an admin of another region', 'token-punjab', 403],
     ])('refuses a create by %s and never asks the wiki', async (_name, token, status) => {
       const create = createPageMutation('Activity/06032024', entries(delhiEntry));
-      const answer = await post(gateway.url, create, token);
+      const answer = await postQuery(gateway.url, create, token);
       expect(answer.status).toBe(status);
       expect(wiki.seen).toEqual([]);
     });
 
     it('creates a page for an admin of its kind and region, with the admin key', async () => {
       const path = 'Activity/07032024';
-      const answer = await post(
+      const answer = await postQuery(
         gateway.url,
         createPageMutation(path, entries(delhiEntry)),
         'token-delhi',
@@ -182,14 +182,14 @@ describe('the gateway in front of a wiki', () => {
       expect(answer.status).toBe(200);
       expect(answer.text).toContain('"succeeded":true');
       expect(writesSeen()).toEqual(['admin']);
-      const stored = await post(wiki.url, contentPageByPathQuery(path, 'en'), kTestKeys.admin);
+      const stored = await postQuery(wiki.url, contentPageByPathQuery(path, 'en'), kTestKeys.admin);
       expect(stored.text).toContain('Delhi march');
     });
 
     it('appends entries of the caller region after those of other regions', async () => {
       const page = await campaignPage();
       const update = updatePageMutation(page.id, campaignPath, entries(punjabEntry, delhiEntry));
-      const answer = await post(gateway.url, update, 'token-delhi');
+      const answer = await postQuery(gateway.url, update, 'token-delhi');
       expect(answer.status).toBe(200);
       expect(answer.text).toContain('"succeeded":true');
       expect((await campaignPage()).render).toContain('Delhi march');
@@ -230,7 +230,7 @@ describe('the gateway in front of a wiki', () => {
     ])('refuses an update that %s and leaves the page as it was', async (_name, update, status) => {
       const before = await campaignPage();
       wiki.seen.length = 0;
-      const answer = await post(gateway.url, update(before.id), 'token-delhi');
+      const answer = await postQuery(gateway.url, update(before.id), 'token-delhi');
       expect(answer.status).toBe(status);
       expect(writesSeen()).toEqual([]);
       expect(await campaignPage()).toEqual(before);
@@ -238,8 +238,8 @@ describe('the gateway in front of a wiki', () => {
 
     it('clears the kept answer of a page it writes', async () => {
       const read = contentPageByPathQuery(campaignPath, 'en');
-      const first = await post(gateway.url, read);
-      await post(gateway.url, read);
+      const first = await postQuery(gateway.url, read, undefined);
+      await postQuery(gateway.url, read, undefined);
       expect(seenWith(read)).toHaveLength(1);
 
       const page = await campaignPage();
@@ -247,12 +247,12 @@ describe('the gateway in front of a wiki', () => {
         page.render.replace(/^<div>|<\/div>$/g, '').replace(/&amp;/g, '&'),
       ) as { data: object[] };
       const extra = { ...delhiEntry, title: 'Second march' };
-      await post(
+      await postQuery(
         gateway.url,
         updatePageMutation(page.id, campaignPath, entries(...stored.data, extra)),
         'token-delhi',
       );
-      const after = await post(gateway.url, read);
+      const after = await postQuery(gateway.url, read, undefined);
       expect(after.text).not.toBe(first.text);
       expect(after.text).toContain('Second march');
     });
@@ -261,10 +261,12 @@ describe('the gateway in front of a wiki', () => {
   describe('its limits', () => {
     it('keeps a read answer, so repeated and simultaneous reads cost the wiki one request', async () => {
       const query = contentPageByPathQuery('Social/012020', 'en');
-      const answers = await Promise.all(Array.from({ length: 20 }, () => post(gateway.url, query)));
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => postQuery(gateway.url, query, undefined)),
+      );
       expect(answers[0].text).toContain('This page does not exist.');
       expect(new Set(answers.map((answer) => answer.text)).size).toBe(1);
-      await post(gateway.url, query);
+      await postQuery(gateway.url, query, undefined);
       expect(seenWith(query)).toHaveLength(1);
     });
 
@@ -305,10 +307,10 @@ describe('the gateway with a strict write limit and a wiki that is down', () => 
         createPageMutation(`Activity/${String(day).padStart(2, '0')}032024`, entries(delhiEntry));
       const statuses = [];
       for (const day of [1, 2, 3])
-        statuses.push((await post(gateway.url, create(day), 'token-delhi')).status);
+        statuses.push((await postQuery(gateway.url, create(day), 'token-delhi')).status);
       expect(statuses).toEqual([200, 200, 429]);
       const other = createPageMutation('Social/032024', entries(delhiEntry));
-      expect((await post(gateway.url, other, 'token-social')).status).toBe(200);
+      expect((await postQuery(gateway.url, other, 'token-social')).status).toBe(200);
     } finally {
       await gateway.close();
       await wiki.close();
@@ -321,9 +323,9 @@ describe('the gateway with a strict write limit and a wiki that is down', () => 
     await wiki.close();
     const gateway = await startGateway({ upstreamUrl: url, callers: tokenCallers(callers) });
     try {
-      const answer = await post(gateway.url, pathListQuery());
+      const answer = await postQuery(gateway.url, pathListQuery(), undefined);
       expect(answer.status).toBe(502);
-      expect((answer.json.errors as { message: string }[])[0].message).toBe(
+      expect((answer.body.errors as { message: string }[])[0].message).toBe(
         'The wiki could not be reached',
       );
     } finally {

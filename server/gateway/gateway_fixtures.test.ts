@@ -7,13 +7,13 @@ import { kReadablePagesQuery } from './readable_pages';
 import { storedPageQuery } from './wiki_gateway';
 import {
   kTestKeys,
-  post,
   startGateway,
   startRecordedWiki,
   tokenCallers,
   type RunningGateway,
   type RunningWiki,
 } from './testing';
+import { postQuery } from '../testing/backend';
 
 interface Answer {
   name: string;
@@ -123,9 +123,9 @@ describe('the gateway in front of the genuine Wiki.js answers', () => {
     async (query) => {
       const key = classifyOperation(query).kind.startsWith('single') ? 'admin' : 'read';
       const expected = answers.find((answer) => answer.query === query && answer.key === key)!;
-      const through = await post(gateway.url, query);
+      const through = await postQuery(gateway.url, query, undefined);
       expect(through.status).toBe(expected.status);
-      expect(through.json).toEqual(expected.body);
+      expect(through.body).toEqual(expected.body);
       expect(wiki.seen.filter((request) => request.query === query).map((r) => r.key)).toEqual([
         key,
       ]);
@@ -133,9 +133,10 @@ describe('the gateway in front of the genuine Wiki.js answers', () => {
   );
 
   it('passes on the missing-page answer with the text the app searches for', async () => {
-    const { text } = await post(
+    const { text } = await postQuery(
       gateway.url,
       recorded('singleByPath missing Activity/01011999').query,
+      undefined,
     );
     expect(text.startsWith('{"errors":[{"message":"This page does not exist."')).toBe(true);
     expect(text.endsWith('"data":{"pages":{"singleByPath":null}}}')).toBe(true);
@@ -143,9 +144,9 @@ describe('the gateway in front of the genuine Wiki.js answers', () => {
 
   it('refuses the recorded update: the entry it adds names no region', async () => {
     const update = recorded('update Activity page (admin, selecting page)').query;
-    const answer = await post(gateway.url, update, 'token-admin');
+    const answer = await postQuery(gateway.url, update, 'token-admin');
     expect(answer.status).toBe(403);
-    expect(JSON.stringify(answer.json)).toContain('names no region');
+    expect(JSON.stringify(answer.body)).toContain('names no region');
     expect(wiki.seen.some((request) => request.query.startsWith('mutation'))).toBe(false);
   });
 });

@@ -137,21 +137,3 @@ export async function startGateway(options: TestGatewayOptions): Promise<Running
   const url = await listen(app);
   return { url, server: app.server, close: () => app.close() };
 }
-
-/** Sends one GraphQL text as the app does; `token` undefined sends no Authorization header. */
-export async function post(
-  url: string,
-  query: string,
-  token?: string,
-): Promise<{ status: number; text: string; json: Record<string, unknown> }> {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify({ query }),
-  });
-  const text = await response.text();
-  return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
-}
