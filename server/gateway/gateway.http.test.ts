@@ -317,6 +317,34 @@ describe('the gateway with a strict write limit and a wiki that is down', () => 
     }
   });
 
+  it.each([
+    [
+      'the sign-in cannot be checked',
+      { verifyIdToken: () => Promise.reject(new Error('down')) },
+      {},
+    ],
+    ['the roles cannot be read', {}, { rolesOf: () => Promise.reject(new Error('down')) }],
+  ])('answers 502 when %s, and never writes', async (_name, identity, roles) => {
+    const wiki = await startLocalWiki();
+    const working = tokenCallers(callers);
+    const gateway = await startGateway({
+      upstreamUrl: wiki.url,
+      callers: {
+        identity: { ...working.identity, ...identity },
+        roles: { ...working.roles, ...roles },
+      },
+    });
+    try {
+      const create = createPageMutation('Activity/01032024', entries(delhiEntry));
+      const answer = await postQuery(gateway.url, create, 'token-delhi');
+      expect(answer.status).toBe(502);
+      expect(wiki.seen).toEqual([]);
+    } finally {
+      await gateway.close();
+      await wiki.close();
+    }
+  });
+
   it('answers 502 when the wiki cannot be reached', async () => {
     const wiki = await startLocalWiki();
     const url = wiki.url;

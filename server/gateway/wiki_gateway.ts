@@ -134,7 +134,9 @@ export class WikiGateway {
     const uid = await this.verifiedUid(token);
     record.uid = uid;
     await this.countWrite(uid);
-    const roles = await this.options.roles.rolesOf(uid);
+    const roles = await this.options.roles.rolesOf(uid).catch(() => {
+      throw new Refusal(502, 'The roles of the caller could not be read');
+    });
     checkWriter(roles, operation.path);
 
     return this.locks.run(operation.path, async () => {
@@ -170,7 +172,7 @@ export class WikiGateway {
       return (await this.options.identity.verifyIdToken(token)).uid;
     } catch (error) {
       if (error instanceof IdTokenError) throw new Refusal(401, error.message);
-      throw error;
+      throw new Refusal(502, 'The sign-in could not be checked');
     }
   }
 
