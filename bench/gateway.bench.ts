@@ -14,7 +14,8 @@ import { postQuery } from '../server/testing/backend';
 import { spawnBackend, type BackendProcess } from '../server/testing/process';
 
 const kConnections = 10;
-const kSeconds = 4;
+const kSeconds = 2;
+const kRounds = 3;
 const kAdminKey = 'demo-wiki-admin-token';
 
 const folders: string[] = [];
@@ -52,18 +53,22 @@ interface Figures {
   failures: number;
 }
 
+/** Load for `seconds`, after a second of the same load that warms every process up. */
 async function load(url: string, query: string, token?: string): Promise<Figures> {
-  const result = await autocannon({
-    url: `${url}/graphql`,
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query }),
-    connections: kConnections,
-    duration: kSeconds,
-  });
+  const run = (duration: number) =>
+    autocannon({
+      url: `${url}/graphql`,
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({ query }),
+      connections: kConnections,
+      duration,
+    });
+  await run(1);
+  const result = await run(kSeconds);
   return {
     requestsPerSecond: result.requests.average,
     p99: result.latency.p99,
@@ -76,18 +81,35 @@ function row(name: string, figures: Figures): string {
   return `    ${name.padEnd(28)}${figures.requestsPerSecond.toFixed(0).padStart(9)} req/s${`${figures.p99.toFixed(1)} ms`.padStart(12)}${failures}`;
 }
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 console.log(
-  `Wiki gateway, singleByPath on loopback, ${kConnections} connections, ${kSeconds} s each`,
+  `Wiki gateway, singleByPath on loopback, ${kConnections} connections; ` +
+    `median of ${kRounds} rounds of ${kSeconds} s, the three targets taking turns`,
 );
 console.log(`${''.padEnd(32)}${'requests'.padStart(15)}${'p99'.padStart(12)}`);
 for (const [name, query] of [
   [`campaign page ${campaignPath}`, contentPageByPathQuery(campaignPath, 'en')],
   [`article ${articlePath}`, articleByPathQuery(articlePath, 'en')],
 ] as const) {
+  const targets = [
+    { name: 'straight to the wiki', run: () => load(wikiUrl, query, kAdminKey) },
+    { name: 'gateway, not kept', run: () => load(uncached.url, query) },
+    { name: 'gateway, kept 30 s', run: () => load(cached.url, query) },
+  ].map((target) => ({ ...target, rounds: [] as Figures[] }));
+  for (let round = 0; round < kRounds; round += 1) {
+    for (const target of targets) target.rounds.push(await target.run());
+  }
   console.log(`  ${name}`);
-  console.log(row('straight to the wiki', await load(wikiUrl, query, kAdminKey)));
-  console.log(row('gateway, not kept', await load(uncached.url, query)));
-  console.log(row('gateway, kept 30 s', await load(cached.url, query)));
+  for (const target of targets) {
+    const figures = {
+      requestsPerSecond: median(target.rounds.map((figure) => figure.requestsPerSecond)),
+      p99: median(target.rounds.map((figure) => figure.p99)),
+      failures: target.rounds.reduce((sum, figure) => sum + figure.failures, 0),
+    };
+    console.log(row(target.name, figures));
+  }
 }
 
 for (const server of [cached, uncached, wiki]) await server.kill();
