@@ -9,7 +9,7 @@ import {
   articleByPathQuery,
   contentPageByPathQuery,
   pathListQuery,
-} from '../src/services/wiki_operations.data';
+} from '../common/wikiOperations';
 import { postQuery } from '../server/testing/backend';
 import { spawnBackend, type BackendProcess } from '../server/testing/process';
 

@@ -19,3 +19,28 @@ export function putRecord(
     )
     .run(collection, id, JSON.stringify(data));
 }
+
+/** One browser profile: a fetch that keeps the cookies the back-end sets, as a browser does. */
+export function browserProfile(backendUrl: string) {
+  let cookie: string | undefined;
+  const profileFetch: typeof fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (cookie) headers.set('cookie', cookie);
+    const response = await fetch(input, { ...init, headers });
+    const set = response.headers.get('set-cookie');
+    if (set) cookie = /=;/.test(set) ? undefined : set.split(';')[0];
+    return response;
+  };
+  /** The account picker, as the user answers it: an account to choose, or undefined to dismiss. */
+  const picker = (choice: string | undefined) => async (): Promise<'signed-in' | 'dismissed'> => {
+    if (!choice) return 'dismissed';
+    const answer = await profileFetch(`${backendUrl}/identity/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: choice }),
+    });
+    if (!answer.ok) throw new Error(`The picker could not sign in [${choice}]: ${answer.status}`);
+    return 'signed-in';
+  };
+  return { fetch: profileFetch, picker };
+}

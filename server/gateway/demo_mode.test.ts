@@ -6,7 +6,7 @@ import {
   createPageMutation,
   pathListQuery,
   updatePageMutation,
-} from '../../src/services/wiki_operations.data';
+} from '../../common/wikiOperations';
 import { signInAs } from '../identity/testing';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 

@@ -1,6 +1,6 @@
 import { initializeApp } from 'firebase-admin/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPageMutation } from '../../src/services/wiki_operations.data';
+import { createPageMutation } from '../../common/wikiOperations';
 import { IdTokenError } from '../identity/identity_port';
 import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { firebaseIdentityPort } from './firebase_identity';

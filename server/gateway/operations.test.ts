@@ -7,7 +7,7 @@ import {
   pageByIdQuery,
   pathListQuery,
   updatePageMutation,
-} from '../../src/services/wiki_operations.data';
+} from '../../common/wikiOperations';
 import { classifyOperation, wikiQueryOf, type WikiOperation } from './operations';
 import { Refusal } from './refusal';
 

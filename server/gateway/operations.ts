@@ -16,7 +16,7 @@ import {
   pageByIdQuery,
   pathListQuery,
   updatePageMutation,
-} from '../../src/services/wiki_operations.data';
+} from '../../common/wikiOperations';
 import { badRequest, forbidden } from './refusal';
 
 /** The wiki operations the app sends; nothing else is let through. */

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPageMutation, pathListQuery } from '../../src/services/wiki_operations.data';
+import { createPageMutation, pathListQuery } from '../../common/wikiOperations';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';

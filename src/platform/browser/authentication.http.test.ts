@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../e2e/support/backend';
 import { LocalIdentityAuthentication } from './authentication';
-import type { PickerOutcome } from './account_picker';
+import { browserProfile as accountsProfile } from '../../../e2e/support/accounts';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -9,31 +9,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-/** One browser: a fetch that keeps the cookies the back-end sets, as a browser profile does. */
 function browserProfile() {
-  let cookie: string | undefined;
-  const profileFetch: typeof fetch = async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (cookie) headers.set('cookie', cookie);
-    const response = await fetch(input, { ...init, headers });
-    const set = response.headers.get('set-cookie');
-    if (set) cookie = /=;/.test(set) ? undefined : set.split(';')[0];
-    return response;
-  };
-  /** The account picker: the user taps an account, or dismisses it. */
-  const picker =
-    (choice: string | undefined) =>
-    async (pickerUrl: string): Promise<PickerOutcome> => {
+  const profile = accountsProfile(backend.url);
+  return {
+    fetch: profile.fetch,
+    picker: (choice: string | undefined) => async (pickerUrl: string) => {
       expect(pickerUrl).toBe(`${backend.url}/identity/picker`);
-      if (!choice) return 'dismissed';
-      await profileFetch(`${backend.url}/identity/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid: choice }),
-      });
-      return 'signed-in';
-    };
-  return { fetch: profileFetch, picker };
+      return profile.picker(choice)();
+    },
+  };
 }
 
 describe('sign-in through the local identity service', () => {
