@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { logCallerPlugin } from './scripts/log_caller_plugin';
+import { secretSettingsPlugin } from './scripts/secret_settings_plugin';
 
 export default defineConfig({
-  plugins: [logCallerPlugin(), react()],
+  plugins: [secretSettingsPlugin(), logCallerPlugin(), react()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
