@@ -14,9 +14,8 @@ function escapeHtml(text: string): string {
 }
 
 function accountRow(account: DemoAccount, index: number): string {
-  const colour = kAvatarColours[index % kAvatarColours.length];
   return `<li><button type="button" class="account" data-uid="${escapeHtml(account.uid)}">
-  <span class="avatar" style="background:${colour}">${escapeHtml(account.displayName.charAt(0))}</span>
+  <span class="avatar avatar-${index % kAvatarColours.length}">${escapeHtml(account.displayName.charAt(0))}</span>
   <span class="names"><span class="name">${escapeHtml(account.displayName)}</span>
   <span class="email">${escapeHtml(account.email)}</span></span></button></li>`;
 }
@@ -40,7 +39,12 @@ export function pickerPage(accounts: readonly DemoAccount[], appName: string): s
 </main></body></html>`;
 }
 
-export const kPickerStylesheet = `
+// The page's policy allows no inline styles, so each avatar colour is a class.
+const avatarClasses = kAvatarColours
+  .map((colour, index) => `.avatar-${index} { background: ${colour}; }`)
+  .join('\n');
+
+export const kPickerStylesheet = `${avatarClasses}
 html, body { margin: 0; height: 100%; font-family: Roboto, Arial, sans-serif; }
 .backdrop { position: fixed; inset: 0; background: rgba(0, 0, 0, 0.45); }
 .sheet { position: fixed; left: 0; right: 0; bottom: 0; max-width: 480px; margin: 0 auto;
