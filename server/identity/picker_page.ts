@@ -30,7 +30,7 @@ export function pickerPage(accounts: readonly DemoAccount[], appName: string): s
 <script src="/identity/picker.js" defer></script>
 </head><body>
 <div class="backdrop" data-dismiss></div>
-<main class="sheet" role="dialog" aria-labelledby="title">
+<main class="sheet" role="dialog" aria-labelledby="title" data-account-picker>
 <h1 id="title">Choose an account</h1>
 <p class="subtitle">to continue to ${escapeHtml(appName)}</p>
 <ul>${accounts.map(accountRow).join('\n')}</ul>

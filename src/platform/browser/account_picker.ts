@@ -24,16 +24,31 @@ export function showAccountPicker(pickerUrl: string): Promise<PickerOutcome> {
     background: 'transparent',
     colorScheme: 'normal',
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const close = () => {
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+    };
     const onMessage = (event: MessageEvent) => {
       const data = event.data as { source?: unknown; type?: unknown } | null;
       if (event.source !== frame.contentWindow || event.origin !== origin) return;
       if (data?.source !== kMessageSource) return;
       if (data.type !== 'signed-in' && data.type !== 'dismissed') return;
-      window.removeEventListener('message', onMessage);
-      frame.remove();
+      close();
       resolve(data.type);
     };
+    // A picker that did not load (back-end unreachable, an error page) would never answer.
+    frame.addEventListener('load', () => {
+      let loaded = false;
+      try {
+        loaded = frame.contentDocument?.querySelector('[data-account-picker]') != null;
+      } catch {
+        // another origin: not the picker
+      }
+      if (loaded) return;
+      close();
+      reject(new Error(`The account picker did not load from [${pickerUrl}]`));
+    });
     window.addEventListener('message', onMessage);
     document.body.append(frame);
   });
