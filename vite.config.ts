@@ -2,10 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { logCallerPlugin } from './scripts/log_caller_plugin';
+import { fullCalendarPlugin } from './scripts/fullcalendar_plugin';
 import { secretSettingsPlugin } from './scripts/secret_settings_plugin';
 
 export default defineConfig({
-  plugins: [secretSettingsPlugin(), logCallerPlugin(), react()],
+  plugins: [secretSettingsPlugin(), logCallerPlugin(), react(), fullCalendarPlugin()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
@@ -22,6 +23,7 @@ export default defineConfig({
       '/uploads': 'http://localhost:8080',
       '/help': 'http://localhost:8080',
       '/identity': 'http://localhost:8080',
+      '/calendar': 'http://localhost:8080',
     },
   },
   test: {

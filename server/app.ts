@@ -11,6 +11,7 @@ import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
 import { identityPlugin } from './identity/plugin';
 import { documentsPlugin } from './documents/plugin';
+import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
@@ -40,6 +41,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
+  await app.register(calendarPlugin, {
+    apiKey: settings.googleCalendarApiKey,
+    calendarId: settings.googleCalendarId,
+  });
   await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;
 }

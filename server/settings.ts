@@ -19,6 +19,10 @@ export interface ServerSettings {
   /** When set, the gateway stands in front of this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
   gateway: GatewaySettings;
+  /** The API key the demo calendar accepts; the app's demo key unless set. */
+  googleCalendarApiKey: string;
+  /** The id of the demo calendar. */
+  googleCalendarId: string;
   /** Quiet request logging (tests). */
   quiet: boolean;
   accounts: AccountSettings;
@@ -49,6 +53,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
     gateway: readGatewaySettings(env),
+    googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
+    googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
     accounts: readAccountSettings(env),
   };

@@ -36,6 +36,10 @@ const SignInScreen = lazyScreen(
   async () => (await import('../features/account/SignInScreen')).SignInScreen,
 );
 const LiveChatPage = lazyScreen(async () => (await import('../ui/LiveChatPage')).LiveChatPage);
+const GoogleCalendar = lazyScreen(
+  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
+);
+const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -75,7 +79,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: placeholder('Support'),
-  calendar_screen: placeholder('Calendar'),
+  calendar_screen: GoogleCalendar,
   activity_screen: placeholder('Activity'),
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
@@ -102,6 +106,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
   { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: SidePaths.calendarInfo, Screen: placeholder('Calendar') },
+  { path: SidePaths.logging, Screen: Logging },
   { path: '/feedback', Screen: FeedbackPlaceholder },
   { path: `${kHelpPagePrefix}:key`, Screen: HelpPagePlaceholder },
   { path: SidePaths.liveChat, Screen: LiveChatPage },

@@ -86,6 +86,8 @@ export const SidePaths = {
   reorderNavigation: '/reorder_navigation',
   /** The live-chat page, as the help of the sign-in screen. */
   liveChat: '/live_chat',
+  calendarInfo: '/calendar_info',
+  logging: '/logging',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {
