@@ -7,6 +7,7 @@ import type { ServerSettings } from '../settings';
 import { seedWiki } from '../seed/seed';
 import { registerHelpFiles, registerWikiFiles } from './files_routes';
 import { startLocalWikiServer } from './local_server';
+import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
 
 declare module 'fastify' {
@@ -40,6 +41,7 @@ export const localWikiPlugin = fastifyPlugin(
     app.decorate('localWikiUrl', server.url);
     app.addHook('onClose', () => server.close());
     await registerWikiFiles(app, wikiDir);
+    registerPageRoutes(app, store);
   },
   { name: 'local-wiki', fastify: '5.x' },
 );
