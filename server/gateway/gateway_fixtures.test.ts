@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fixtures from '../../common/fixtures/wikijs-2.5.314-answers.json';
 import { classifyOperation } from './operations';
 import { kReadablePagesQuery } from './readable_pages';
 import { storedPageQuery } from './wiki_gateway';
@@ -15,19 +13,8 @@ import {
 } from './testing';
 import { postQuery } from '../testing/backend';
 
-interface Answer {
-  name: string;
-  key: string;
-  query: string;
-  status: number;
-  body: unknown;
-}
-
-const fixtureFile = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../common/fixtures/wikijs-2.5.314-answers.json',
-);
-const { answers } = JSON.parse(fs.readFileSync(fixtureFile, 'utf8')) as { answers: Answer[] };
+type Answer = Omit<(typeof fixtures.answers)[number], 'body'> & { body: unknown };
+const answers: Answer[] = fixtures.answers;
 
 const recorded = (name: string, key = 'admin') =>
   answers.find((answer) => answer.name === name && answer.key === key)!;
