@@ -294,6 +294,37 @@ describe('the gateway in front of a wiki', () => {
   });
 });
 
+describe('the access log', () => {
+  it('has one line per request with what was decided, and never a token', async () => {
+    const wiki = await startLocalWiki();
+    const logLines: string[] = [];
+    const gateway = await startGateway({
+      upstreamUrl: wiki.url,
+      callers: tokenCallers(callers),
+      logLines,
+    });
+    try {
+      const create = createPageMutation('Activity/01032024', entries(delhiEntry));
+      await postQuery(gateway.url, create, 'token-delhi');
+      await postQuery(gateway.url, create, 'token-punjab');
+      await postQuery(gateway.url, pathListQuery(), 'token-supporter');
+      const records = logLines
+        .map((line) => JSON.parse(line) as { msg: string; wiki?: Record<string, unknown> })
+        .filter((record) => record.msg === 'wiki request')
+        .map((record) => record.wiki);
+      expect(records).toEqual([
+        { operation: 'create', path: 'Activity/01032024', uid: 'delhi-admin', outcome: 'wiki' },
+        expect.objectContaining({ operation: 'create', uid: 'punjab-admin', outcome: 'refused' }),
+        { operation: 'pathList', outcome: 'wiki' },
+      ]);
+      expect(logLines.join('\n')).not.toMatch(/token-(delhi|punjab|supporter)|test-wiki-\w+-key/);
+    } finally {
+      await gateway.close();
+      await wiki.close();
+    }
+  });
+});
+
 describe('the gateway with a strict write limit and a wiki that is down', () => {
   it('refuses a caller past the write limit with 429, others still write', async () => {
     const wiki = await startLocalWiki();

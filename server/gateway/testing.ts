@@ -111,6 +111,8 @@ export interface TestGatewayOptions {
   readCacheMs?: number;
   writesPerMinute?: number;
   bodyLimit?: number;
+  /** Receives the access log, one JSON line per record. */
+  logLines?: string[];
 }
 
 export interface RunningGateway {
@@ -120,7 +122,12 @@ export interface RunningGateway {
 }
 
 export async function startGateway(options: TestGatewayOptions): Promise<RunningGateway> {
-  const app = Fastify();
+  const { logLines } = options;
+  const app = Fastify(
+    logLines
+      ? { logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } } }
+      : {},
+  );
   await app.register(requestValidationPlugin);
   const gateway = new WikiGateway({
     upstream: httpWikiUpstream({
