@@ -3,9 +3,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { logCallerPlugin } from './scripts/log_caller_plugin';
 import { fullCalendarPlugin } from './scripts/fullcalendar_plugin';
+import { secretSettingsPlugin } from './scripts/secret_settings_plugin';
 
 export default defineConfig({
-  plugins: [logCallerPlugin(), react(), fullCalendarPlugin()],
+  plugins: [secretSettingsPlugin(), logCallerPlugin(), react(), fullCalendarPlugin()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

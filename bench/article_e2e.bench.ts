@@ -48,8 +48,9 @@ async function createArticle(backend: RunningBackend, title: string, html: strin
   const mutation = createPageMutation(path, html)
     .replace('editor: "code"', 'editor: "ckeditor"')
     .replace(`title: ${JSON.stringify(path)}`, `title: ${JSON.stringify(title)}`)
-    .replace('tags: "social"', 'tags: ["orvan delhi"]');
-  const response = await fetch(`${backend.url}/graphql`, {
+    .replace('tags: "social"', 'tags: ["orvan delhi"]')
+    .replace('isPublished: false', 'isPublished: true');
+  const response = await fetch(`${backend.wikiUrl}/graphql`, {
     method: 'POST',
     headers: {
       Authorization: `Bearer ${backend.settings.wikiAdminToken}`,

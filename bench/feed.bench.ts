@@ -155,7 +155,7 @@ async function main(): Promise<void> {
     const feed = summary(appRuns);
     const bare = summary(floorRuns);
     const articles = (
-      (await await fetch(`${app.url}/graphql`, {
+      (await await fetch(`${app.wikiUrl}/graphql`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',

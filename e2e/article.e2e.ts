@@ -10,7 +10,7 @@ const scriptArticle = 'Script Probe Article';
 
 const app = startAppUnderTest();
 
-// A page written with the visual editor keeps its HTML, script included.
+// A published page written with the visual editor keeps its HTML, script included.
 async function createScriptArticle(url: string, adminToken: string): Promise<void> {
   const probe =
     '<p id="probe">not run</p><script>' +
@@ -22,6 +22,7 @@ async function createScriptArticle(url: string, adminToken: string): Promise<voi
     .replace('editor: "code"', 'editor: "ckeditor"')
     .replace('title: "en/script-probe"', `title: "${scriptArticle}"`)
     .replace('tags: "social"', 'tags: ["orvan delhi"]')
+    .replace('isPublished: false', 'isPublished: true')
     .replace('path: "en/script-probe"', 'path: "script-probe"');
   const response = await fetch(`${url}/graphql`, {
     method: 'POST',
@@ -35,7 +36,7 @@ async function createScriptArticle(url: string, adminToken: string): Promise<voi
 }
 
 beforeAll(async () => {
-  await createScriptArticle(app.backend.url, app.backend.settings.wikiAdminToken);
+  await createScriptArticle(app.backend.wikiUrl, app.backend.settings.wikiAdminToken);
 });
 
 describe('article viewer', () => {

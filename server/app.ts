@@ -4,6 +4,8 @@ import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
+import { wikiGatewayPlugin } from './gateway/plugin';
+import { firebaseIdentityPlugin } from './gateway/firebase_plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
@@ -27,10 +29,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   await app.register(requestValidationPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
-  await app.register(identityPlugin, { settings: settings.accounts });
-  await app.register(documentsPlugin, { settings: settings.accounts });
+  if (settings.wikiUpstreamUrl) {
+    await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
+  } else {
+    await app.register(identityPlugin, { settings: settings.accounts });
+    await app.register(documentsPlugin, { settings: settings.accounts });
+  }
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
+  await app.register(wikiGatewayPlugin, { settings });
   await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);

@@ -13,4 +13,5 @@ if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
 const settings = readServerSettings(process.env, root);
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
+if (app.localWikiUrl) console.log(`Local wiki behind the gateway on ${app.localWikiUrl}`);
 console.log(`Tessaly back-end listening on http://localhost:${listeningPort(app)}`);

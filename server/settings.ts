@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, type AccountSettings } from './identity/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
@@ -15,8 +16,9 @@ export interface ServerSettings {
   seedArticleCount: number | undefined;
   wikiReadToken: string;
   wikiAdminToken: string;
-  /** When set, wiki requests are forwarded to this wiki instead of the local one. */
+  /** When set, the gateway stands in front of this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
+  gateway: GatewaySettings;
   /** The API key the demo calendar accepts; the app's demo key unless set. */
   googleCalendarApiKey: string;
   /** The id of the demo calendar. */
@@ -50,6 +52,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    gateway: readGatewaySettings(env),
     googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
     googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',

@@ -45,10 +45,13 @@ export interface FirebaseSettings {
 
 export interface AppConfig {
   wiki: {
-    /** Origin of the wiki, no trailing slash. */
+    /** Origin of the wiki, no trailing slash: article links, pictures and thumbnails. */
     baseUrl: string;
-    readToken: string;
-    adminToken: string;
+    /**
+     * Origin of the gateway that takes the wiki's GraphQL requests and holds its keys; the app
+     * holds none.
+     */
+    gatewayUrl: string;
     requestTimeoutMs: number;
   };
   services: {
@@ -61,12 +64,8 @@ export interface AppConfig {
     /** Base of the local back-end's own APIs (push, accounts, documents, SFTP relay). */
     localBackendUrl: string;
   };
+  /** The media server's own settings stay with the back-end's upload relay. */
   mediaServer: {
-    sftpHost: string;
-    sftpPort: number;
-    sftpUser: string;
-    sftpPassword: string;
-    sftpHostKeyFingerprint: string;
     mediaBaseUrl: string;
   };
   links: {
@@ -107,11 +106,11 @@ export interface AppConfig {
 export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfig {
   const local = withoutTrailingSlash(text(env, 'VITE_LOCAL_BACKEND_URL', origin));
   const firebaseProject = text(env, 'VITE_FIREBASE_PROJECT_ID', '');
+  const wikiBaseUrl = withoutTrailingSlash(text(env, 'VITE_WIKI_BASE_URL', local));
   return {
     wiki: {
-      baseUrl: withoutTrailingSlash(text(env, 'VITE_WIKI_BASE_URL', local)),
-      readToken: text(env, 'VITE_WIKI_READ_TOKEN', 'demo-wiki-read-token'),
-      adminToken: text(env, 'VITE_WIKI_ADMIN_TOKEN', 'demo-wiki-admin-token'),
+      baseUrl: wikiBaseUrl,
+      gatewayUrl: withoutTrailingSlash(text(env, 'VITE_WIKI_GATEWAY_URL', wikiBaseUrl)),
       requestTimeoutMs: integer(env, 'VITE_WIKI_TIMEOUT_MS', 15000),
     },
     services: {
@@ -133,11 +132,6 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
       localBackendUrl: local,
     },
     mediaServer: {
-      sftpHost: text(env, 'VITE_SFTP_HOST', '127.0.0.1'),
-      sftpPort: integer(env, 'VITE_SFTP_PORT', 22),
-      sftpUser: text(env, 'VITE_SFTP_USER', 'media'),
-      sftpPassword: text(env, 'VITE_SFTP_PASSWORD', 'demo-sftp-password'),
-      sftpHostKeyFingerprint: text(env, 'VITE_SFTP_HOST_KEY_FINGERPRINT', ''),
       mediaBaseUrl: withoutTrailingSlash(text(env, 'VITE_MEDIA_BASE_URL', `${local}/uploads`)),
     },
     links: {

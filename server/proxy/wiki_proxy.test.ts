@@ -1,25 +1,23 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  contentPageByPathQuery,
-  createPageMutation,
-  pageByIdQuery,
-  pathListQuery,
-} from '../../common/wikiOperations';
+import { createPageMutation, pathListQuery } from '../../common/wikiOperations';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';
 const read = 'demo-wiki-read-token';
 
-describe('wiki proxy mode', () => {
+describe("in front of the organisation's wiki", () => {
   let upstream: TestBackend;
   let proxy: TestBackend;
   let seen: { url: string; authorization: string | undefined; cookie: string | undefined }[];
 
   beforeAll(async () => {
     upstream = await startTestBackend();
-    proxy = await startTestBackend({ wikiUpstreamUrl: upstream.url });
+    proxy = await startTestBackend({
+      wikiUpstreamUrl: upstream.url,
+      gateway: { ...upstream.settings.gateway, firebaseProjectId: 'demo-tessaly' },
+    });
     upstream.app.server.prependListener('request', (request: http.IncomingMessage) => {
       seen.push({
         url: request.url ?? '',
@@ -33,37 +31,21 @@ describe('wiki proxy mode', () => {
     await upstream.stop();
   });
 
-  it.each([
-    ['the path list with the read token', pathListQuery(), read],
-    ['a page with the admin token', pageByIdQuery(1), admin],
-    ['a page refused to the read token', pageByIdQuery(1), read],
-    ['a missing page', contentPageByPathQuery('Activity/01011999', 'en'), admin],
-    ['a validation error', '{ pages { list { idX } } }', admin],
-  ])('answers %s exactly as the upstream wiki', async (_name, query, token) => {
+  it('sends /graphql through the gateway, with the keys of its own settings', async () => {
     seen = [];
-    const direct = await postQuery(upstream.url, query, token);
-    const proxied = await postQuery(proxy.url, query, token);
-    expect(proxied.status).toBe(direct.status);
-    expect(proxied.text).toBe(direct.text);
-    expect(seen.map((request) => request.authorization)).toEqual([
-      `Bearer ${token}`,
-      `Bearer ${token}`,
+    const { status } = await postQuery(proxy.url, pathListQuery(), 'a key the app should not hold');
+    expect(status).toBe(200);
+    expect(seen.map((request) => [request.url, request.authorization])).toEqual([
+      ['/graphql', `Bearer ${read}`],
     ]);
   });
 
-  it('writes through to the upstream wiki', async () => {
-    const created = await postQuery(
-      proxy.url,
-      createPageMutation('Activity/05051999', '{}'),
-      admin,
-    );
-    expect(created.text).toContain('"succeeded":true');
-    const found = await postQuery(
-      upstream.url,
-      contentPageByPathQuery('Activity/05051999', 'en'),
-      admin,
-    );
-    expect(found.text).toContain('"render":"<div>{}</div>"');
+  it('refuses a write without a valid ID token before the upstream sees it', async () => {
+    seen = [];
+    const create = createPageMutation('Activity/05051999', '{"data":[]}');
+    expect((await postQuery(proxy.url, create, admin)).status).toBe(401);
+    expect((await postQuery(proxy.url, create, undefined)).status).toBe(401);
+    expect(seen).toEqual([]);
   });
 
   it('passes thumbnails and media on byte for byte, and the upstream 404', async () => {
@@ -90,12 +72,34 @@ describe('wiki proxy mode', () => {
     expect((await fetch(`${proxy.url}/help/en_US/HOME.md`)).status).toBe(200);
   });
 
+  it('offers no demo sign-in: callers are the Firebase project users', async () => {
+    const session = await fetch(`${proxy.url}/identity/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 'demo-super-admin' }),
+    });
+    expect(session.status).toBe(404);
+    await expect(proxy.app.identity.verifyIdToken('not-a-token')).rejects.toMatchObject({
+      problem: 'invalid',
+    });
+  });
+
+  it('refuses to start without the Firebase project that checks ID tokens', async () => {
+    const gateway = { ...proxy.settings.gateway, firebaseProjectId: undefined };
+    await expect(startTestBackend({ wikiUpstreamUrl: upstream.url, gateway })).rejects.toThrow(
+      'FIREBASE_PROJECT_ID',
+    );
+  });
+
   it('answers 502 when the upstream wiki cannot be reached', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise((resolve) => closed.close(resolve));
-    const orphan = await startTestBackend({ wikiUpstreamUrl: url });
+    const orphan = await startTestBackend({
+      wikiUpstreamUrl: url,
+      gateway: proxy.settings.gateway,
+    });
     const { status } = await postQuery(orphan.url, pathListQuery(), read);
     expect(status).toBe(502);
     await orphan.stop();

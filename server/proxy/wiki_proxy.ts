@@ -2,8 +2,8 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-// Request headers the app's wiki calls and media requests need; cookies and the rest stay here.
-const forwardedRequestHeaders = ['authorization', 'content-type', 'accept', 'range'];
+// Request headers media requests need; cookies, tokens and the rest stay here.
+const forwardedRequestHeaders = ['accept', 'range'];
 const forwardedResponseHeaders = [
   'content-type',
   'content-length',
@@ -34,15 +34,10 @@ function pickHeaders(
 }
 
 /**
- * Forwards `/graphql`, `/thumbnails/...` and `/uploads/...` to the organisation's wiki, so a
- * browser build on this origin can use it (the wiki itself sends no CORS headers). The
- * Authorization header goes on as the app sent it and is never logged.
+ * Passes the organisation's wiki's thumbnails and uploaded media through, so a browser build on
+ * this origin can show them; `/graphql` goes through the gateway instead.
  */
-export async function registerWikiProxy(app: FastifyInstance, upstream: string): Promise<void> {
-  // Bodies are passed on byte for byte, whatever their type.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-
+export function registerWikiProxy(app: FastifyInstance, upstream: string): void {
   async function forward(request: FastifyRequest, reply: FastifyReply) {
     const incoming = request.headers;
     const header = (name: string) => {
@@ -54,10 +49,6 @@ export async function registerWikiProxy(app: FastifyInstance, upstream: string):
       response = await fetch(`${upstream}${request.url}`, {
         method: request.method,
         headers: pickHeaders(header, forwardedRequestHeaders),
-        body:
-          request.method === 'GET' || request.method === 'HEAD'
-            ? undefined
-            : new Uint8Array(request.body as Buffer),
         redirect: 'manual',
       });
     } catch (error) {
@@ -75,7 +66,6 @@ export async function registerWikiProxy(app: FastifyInstance, upstream: string):
     return reply.send(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>));
   }
 
-  app.route({ method: ['POST', 'GET', 'OPTIONS'], url: '/graphql', handler: forward });
   app.route({ method: ['GET', 'HEAD'], url: '/thumbnails/*', handler: forward });
   app.route({ method: ['GET', 'HEAD'], url: '/uploads/*', handler: forward });
 }

@@ -45,7 +45,7 @@ async function writeUntilGone(
       try {
         if (n % 2 === 0) {
           const page = `Activity/killed-${n}`;
-          const { body } = await postQuery(server.url, createPageMutation(page, '{}'), admin);
+          const { body } = await postQuery(server.wikiUrl!, createPageMutation(page, '{}'), admin);
           const pages = (
             body.data as { pages: { create: { responseResult: { succeeded: boolean } } } }
           ).pages;
@@ -87,7 +87,7 @@ describe('a back-end killed in the middle of writes', () => {
 
     const second = await spawnBackend(dataDir);
     try {
-      const { body } = await postQuery(second.url, pathListQuery(), admin);
+      const { body } = await postQuery(second.wikiUrl!, pathListQuery(), admin);
       const listed = new Set(
         (body.data as { pages: { list: { path: string }[] } }).pages.list.map((page) => page.path),
       );

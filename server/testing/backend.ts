@@ -8,6 +8,8 @@ import { readServerSettings, type ServerSettings } from '../settings';
 
 export interface TestBackend {
   url: string;
+  /** The wiki behind the gateway: the local wiki's own address, or the upstream. */
+  wikiUrl: string;
   dataDir: string;
   settings: ServerSettings;
   app: FastifyInstance;
@@ -32,8 +34,10 @@ export async function startTestBackend(
   const app = await buildServer(settings);
   // Port 0 takes a free one; a restart of a stopped back-end asks for the port it had.
   await app.listen({ port: settings.port, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${listeningPort(app)}`;
   return {
-    url: `http://127.0.0.1:${listeningPort(app)}`,
+    url,
+    wikiUrl: (app.localWikiUrl ?? settings.wikiUpstreamUrl)!,
     dataDir,
     settings,
     app,

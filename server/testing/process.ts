@@ -5,9 +5,12 @@ import { fileURLToPath } from 'node:url';
 const mainModule = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../main.ts');
 const startLimitMs = 45_000;
 const listening = /Tessaly back-end listening on http:\/\/localhost:(\d+)/;
+const localWiki = /Local wiki behind the gateway on (\S+)/;
 
 export interface BackendProcess {
   url: string;
+  /** The local wiki's own address, behind the gateway. */
+  wikiUrl: string | undefined;
   child: ChildProcess;
   /**
    * Kills the process at once (SIGKILL: no shutdown code runs) and waits until it is gone; does
@@ -57,7 +60,8 @@ export function spawnBackend(
       if (!match) return;
       clearTimeout(guard);
       child.stdout?.off('data', onOutput);
-      resolve({ url: `http://127.0.0.1:${match[1]}`, child, kill });
+      const wikiUrl = localWiki.exec(output)?.[1];
+      resolve({ url: `http://127.0.0.1:${match[1]}`, wikiUrl, child, kill });
     };
     child.stdout?.on('data', onOutput);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

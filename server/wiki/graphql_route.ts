@@ -10,7 +10,8 @@ import type { WikiStore } from './store';
 
 const missingQuery = 'POST body missing a query string.';
 
-const graphqlRequest = {
+/** A GraphQL request body, as Apollo Server takes it (the gateway takes the same). */
+export const graphqlRequest = {
   body: Type.Object({
     // At least one character that is not white space.
     query: Type.String({ pattern: '\\S' }),
@@ -18,7 +19,7 @@ const graphqlRequest = {
     operationName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
 };
-const graphqlRequestMessages = bodyMessages(missingQuery, {
+export const graphqlRequestMessages = bodyMessages(missingQuery, {
   query: missingQuery,
   variables: 'POST body "variables" must be a JSON object.',
   operationName: 'POST body "operationName" must be a string.',

@@ -46,7 +46,7 @@ describe('article pages at the wiki addresses', () => {
 
   it('serves an Urdu article right to left', async () => {
     const { body } = await postQuery(
-      backend.url,
+      backend.wikiUrl,
       '{ pages { list(locale: "ur") { path } } }',
       backend.settings.wikiReadToken,
     );

@@ -1,36 +1,47 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { registerWikiProxy } from '../proxy/wiki_proxy';
 import type { ServerSettings } from '../settings';
 import { seedWiki } from '../seed/seed';
 import { registerHelpFiles, registerWikiFiles } from './files_routes';
-import { registerGraphqlRoute } from './graphql_route';
+import { startLocalWikiServer } from './local_server';
 import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
 
-/**
- * The wiki side of the back-end: help files, and either the local wiki (GraphQL, thumbnails,
- * uploads: pages in the database, files in `<dataDir>/wiki`) or, with an upstream set, a proxy to
- * the real one.
- */
-export async function localWikiPlugin(
-  app: FastifyInstance,
-  options: { settings: ServerSettings },
-): Promise<void> {
-  const { settings } = options;
-  registerHelpFiles(app);
-  if (settings.wikiUpstreamUrl) {
-    await registerWikiProxy(app, settings.wikiUpstreamUrl);
-    return;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The local wiki's own GraphQL address in demo mode, which the gateway forwards to. */
+    localWikiUrl: string | undefined;
   }
-  const wikiDir = path.join(settings.dataDir, 'wiki');
-  if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
-  const store = WikiStore.open(app.database);
-  if (store.isEmpty) {
-    seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
-  }
-  registerGraphqlRoute(app, store, settings);
-  await registerWikiFiles(app, wikiDir);
-  registerPageRoutes(app, store);
 }
+
+/**
+ * The wiki side of the back-end: help files, and either the local wiki (GraphQL on a loopback
+ * port of its own, thumbnails and uploads; pages in the database, files in `<dataDir>/wiki`) or,
+ * with an upstream set, the real wiki's thumbnails and uploads passed through.
+ */
+export const localWikiPlugin = fastifyPlugin(
+  async (app: FastifyInstance, options: { settings: ServerSettings }) => {
+    const { settings } = options;
+    registerHelpFiles(app);
+    if (settings.wikiUpstreamUrl) {
+      app.decorate('localWikiUrl', undefined);
+      registerWikiProxy(app, settings.wikiUpstreamUrl);
+      return;
+    }
+    const wikiDir = path.join(settings.dataDir, 'wiki');
+    if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
+    const store = WikiStore.open(app.database);
+    if (store.isEmpty) {
+      seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
+    }
+    const server = await startLocalWikiServer(store, settings);
+    app.decorate('localWikiUrl', server.url);
+    app.addHook('onClose', () => server.close());
+    await registerWikiFiles(app, wikiDir);
+    registerPageRoutes(app, store);
+  },
+  { name: 'local-wiki', fastify: '5.x' },
+);

@@ -13,15 +13,15 @@ const findPage = (url: string) =>
 describe('local wiki data folder', () => {
   it('keeps written pages across a restart and drops them on reseed', async () => {
     const first = await startTestBackend();
-    await postQuery(first.url, createPageMutation('Activity/09091999', '{"data":[]}'), admin);
+    await postQuery(first.wikiUrl, createPageMutation('Activity/09091999', '{"data":[]}'), admin);
     await first.stop(true);
 
     const restarted = await startTestBackend({ dataDir: first.dataDir });
-    expect((await findPage(restarted.url)).body.errors).toBeUndefined();
+    expect((await findPage(restarted.wikiUrl)).body.errors).toBeUndefined();
     await restarted.stop(true);
 
     const reseeded = await startTestBackend({ dataDir: first.dataDir, reseed: true });
-    expect((await findPage(reseeded.url)).text).toContain('This page does not exist.');
+    expect((await findPage(reseeded.wikiUrl)).text).toContain('This page does not exist.');
     expect(
       fs.readdirSync(path.join(first.dataDir, 'wiki')).some((name) => name.endsWith('.tmp')),
     ).toBe(false);

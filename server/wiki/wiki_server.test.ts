@@ -26,7 +26,7 @@ describe('local wiki over HTTP', () => {
   afterAll(() => wiki.stop());
 
   it('lists articles newest first for the read token, without content pages', async () => {
-    const { status, body } = await postQuery(wiki.url, articleListQuery('en'), read);
+    const { status, body } = await postQuery(wiki.wikiUrl, articleListQuery('en'), read);
     expect(status).toBe(200);
     const list = pagesOf(body).list as Page[];
     expect(list.length).toBeGreaterThanOrEqual(60);
@@ -40,7 +40,7 @@ describe('local wiki over HTTP', () => {
   });
 
   it('lists every "en" path with its id for the admin token, content pages included', async () => {
-    const { body } = await postQuery(wiki.url, pathListQuery(), admin);
+    const { body } = await postQuery(wiki.wikiUrl, pathListQuery(), admin);
     const list = pagesOf(body).list as Page[];
     const paths = list.map((page) => page.path as string);
     expect(Object.keys(list[0])).toEqual(['id', 'path']);
@@ -49,11 +49,11 @@ describe('local wiki over HTTP', () => {
   });
 
   it('answers an article by id and by path with its rendered HTML', async () => {
-    const { body: listBody } = await postQuery(wiki.url, pathListQuery(), admin);
+    const { body: listBody } = await postQuery(wiki.wikiUrl, pathListQuery(), admin);
     const article = (pagesOf(listBody).list as Page[]).find((page) =>
       (page.path as string).startsWith('Articles/'),
     )!;
-    const byId = await postQuery(wiki.url, pageByIdQuery(article.id as number), admin);
+    const byId = await postQuery(wiki.wikiUrl, pageByIdQuery(article.id as number), admin);
     const single = pagesOf(byId.body).single as Page;
     expect(Object.keys(single)).toEqual(['path', 'title', 'render']);
     expect(single.render).toMatch(/<img (src="\/uploads\/[^"]+" alt|alt="[^"]*" src="\/uploads\/)/);
@@ -62,7 +62,7 @@ describe('local wiki over HTTP', () => {
     expect(single.render).toMatch(/class="is-external-link"/);
 
     const byPath = await postQuery(
-      wiki.url,
+      wiki.wikiUrl,
       articleByPathQuery(single.path as string, 'en'),
       admin,
     );
@@ -71,7 +71,7 @@ describe('local wiki over HTTP', () => {
 
   it('refuses single-page reads to the read token and to guests', async () => {
     for (const token of [read, undefined, 'not-a-key']) {
-      const { status, body } = await postQuery(wiki.url, pageByIdQuery(1), token);
+      const { status, body } = await postQuery(wiki.wikiUrl, pageByIdQuery(1), token);
       expect(status).toBe(200);
       expect((body.errors as Page[])[0].message).toBe('You are not authorized to view this page.');
       expect(body.data).toEqual({ pages: { single: null } });
@@ -79,13 +79,13 @@ describe('local wiki over HTTP', () => {
   });
 
   it('lets guests list nothing', async () => {
-    const { body } = await postQuery(wiki.url, pathListQuery(), undefined);
+    const { body } = await postQuery(wiki.wikiUrl, pathListQuery(), undefined);
     expect(body).toEqual({ data: { pages: { list: [] } } });
   });
 
   it('answers a missing page with the text the app searches for', async () => {
     const { status, text } = await postQuery(
-      wiki.url,
+      wiki.wikiUrl,
       contentPageByPathQuery('Activity/01011999', 'en'),
       admin,
     );
@@ -97,7 +97,7 @@ describe('local wiki over HTTP', () => {
   it('creates, finds, updates and refuses a duplicate of a content page', async () => {
     const path = 'Social/011999';
     const content = '{"data":[{"type":"photo","title":"Food & Water <2024>","date":"1-1-1999"}]}';
-    const created = await postQuery(wiki.url, createPageMutation(path, content), admin);
+    const created = await postQuery(wiki.wikiUrl, createPageMutation(path, content), admin);
     const result = pagesOf(created.body).create as Page;
     expect(result.responseResult).toEqual({
       succeeded: true,
@@ -108,7 +108,7 @@ describe('local wiki over HTTP', () => {
     const id = (result.page as Page).id as number;
     expect(result.page).toEqual({ id, path, title: path });
 
-    const found = await postQuery(wiki.url, contentPageByPathQuery(path, 'en'), admin);
+    const found = await postQuery(wiki.wikiUrl, contentPageByPathQuery(path, 'en'), admin);
     expect(pagesOf(found.body).singleByPath).toEqual({
       id,
       title: path,
@@ -116,14 +116,18 @@ describe('local wiki over HTTP', () => {
         '<div>{"data":[{"type":"photo","title":"Food &amp; Water &lt;2024&gt;","date":"1-1-1999"}]}</div>',
     });
 
-    const updated = await postQuery(wiki.url, updatePageMutation(id, path, '{"data":[]}'), admin);
+    const updated = await postQuery(
+      wiki.wikiUrl,
+      updatePageMutation(id, path, '{"data":[]}'),
+      admin,
+    );
     expect((pagesOf(updated.body).update as Page).responseResult).toMatchObject({
       succeeded: true,
     });
-    const after = await postQuery(wiki.url, contentPageByPathQuery(path, 'en'), admin);
+    const after = await postQuery(wiki.wikiUrl, contentPageByPathQuery(path, 'en'), admin);
     expect((pagesOf(after.body).singleByPath as Page).render).toBe('<div>{"data":[]}</div>');
 
-    const duplicate = await postQuery(wiki.url, createPageMutation(path, content), admin);
+    const duplicate = await postQuery(wiki.wikiUrl, createPageMutation(path, content), admin);
     expect(duplicate.body.errors).toBeUndefined();
     expect(pagesOf(duplicate.body).create).toEqual({
       responseResult: {
@@ -137,9 +141,13 @@ describe('local wiki over HTTP', () => {
   });
 
   it('gives a created page the next integer id', async () => {
-    const { body } = await postQuery(wiki.url, pathListQuery(), admin);
+    const { body } = await postQuery(wiki.wikiUrl, pathListQuery(), admin);
     const highest = Math.max(...(pagesOf(body).list as Page[]).map((page) => page.id as number));
-    const created = await postQuery(wiki.url, createPageMutation('Activity/02011999', '{}'), admin);
+    const created = await postQuery(
+      wiki.wikiUrl,
+      createPageMutation('Activity/02011999', '{}'),
+      admin,
+    );
     expect(((pagesOf(created.body).create as Page).page as Page).id).toBe(highest + 1);
   });
 
@@ -147,16 +155,20 @@ describe('local wiki over HTTP', () => {
     ['read token', read],
     ['guest', undefined],
   ])('refuses writes by the %s with "Forbidden"', async (_name, token) => {
-    const create = await postQuery(wiki.url, createPageMutation('Activity/03011999', '{}'), token);
+    const create = await postQuery(
+      wiki.wikiUrl,
+      createPageMutation('Activity/03011999', '{}'),
+      token,
+    );
     expect((create.body.errors as Page[])[0].message).toBe('Forbidden');
     expect(create.body.data).toEqual({ pages: { create: null } });
-    const update = await postQuery(wiki.url, updatePageMutation(1, 'Activity/x', '{}'), token);
+    const update = await postQuery(wiki.wikiUrl, updatePageMutation(1, 'Activity/x', '{}'), token);
     expect(update.body.data).toEqual({ pages: { update: null } });
   });
 
   it('answers a missing id on update and an illegal path as unsuccessful results', async () => {
     const missing = await postQuery(
-      wiki.url,
+      wiki.wikiUrl,
       updatePageMutation(999999, 'Activity/x', '{}'),
       admin,
     );
@@ -164,7 +176,7 @@ describe('local wiki over HTTP', () => {
       succeeded: false,
       slug: 'PageNotFound',
     });
-    const illegal = await postQuery(wiki.url, createPageMutation('../etc/passwd', '{}'), admin);
+    const illegal = await postQuery(wiki.wikiUrl, createPageMutation('../etc/passwd', '{}'), admin);
     expect((pagesOf(illegal.body).create as Page).responseResult).toMatchObject({
       succeeded: false,
       slug: 'PageIllegalPath',
@@ -176,13 +188,13 @@ describe('local wiki over HTTP', () => {
       'tags: "social"',
       'tags: ["social", "extra"]',
     );
-    const created = await postQuery(wiki.url, tagged, admin);
+    const created = await postQuery(wiki.wikiUrl, tagged, admin);
     expect((pagesOf(created.body).create as Page).responseResult).toMatchObject({
       succeeded: true,
     });
 
     const invalid = await postQuery(
-      wiki.url,
+      wiki.wikiUrl,
       '{ pages { list(locale: "en", orderBy: PATH) { id pathX } } }',
       admin,
     );
@@ -194,7 +206,7 @@ describe('local wiki over HTTP', () => {
   });
 
   it('sends no CORS headers and refuses OPTIONS with 405', async () => {
-    const response = await fetch(`${wiki.url}/graphql`, {
+    const response = await fetch(`${wiki.wikiUrl}/graphql`, {
       method: 'OPTIONS',
       headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
     });

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pathListQuery } from '../../common/wikiOperations';
 import { startBackend, type RunningBackend } from '../../e2e/support/backend';
 import { FetchHttp } from './browser/http';
 import type { HttpPort } from './http';
@@ -31,7 +32,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const kListQuery = JSON.stringify({ query: '{ pages { list { id title path } } }' });
+const kListQuery = JSON.stringify({ query: pathListQuery() });
 
 // The native adapter runs on Capacitor's HTTP plugin; its web implementation stands in for the
 // native one, over the same real connection to the local back-end.
@@ -43,7 +44,7 @@ describe.each<[string, () => HttpPort]>([
     const response = await create().request({
       method: 'POST',
       url: `${backend.url}/graphql`,
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-wiki-read-token' },
+      headers: { 'Content-Type': 'application/json' },
       body: kListQuery,
       timeoutMs: 10_000,
     });

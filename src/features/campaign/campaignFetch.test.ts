@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recentCampaignPagePaths } from '../../../common/campaignDays';
 import { contentPageByPathQuery } from '../../../common/wikiOperations';
-import { config } from '../../config';
 import { readPreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { logger } from '../../lib/logging';
@@ -107,9 +106,8 @@ describe('the five India days', () => {
           contentPageByPathQuery(`Activity/${d}`, 'en'),
         ),
       );
-      expect(memory.http.requests[0].headers?.Authorization).toBe(
-        `Bearer ${config.wiki.adminToken}`,
-      );
+      // The gateway adds the wiki's key; the app sends none.
+      expect(memory.http.requests[0].headers?.Authorization).toBeUndefined();
     },
   );
 });

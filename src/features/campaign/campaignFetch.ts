@@ -1,6 +1,5 @@
 import { recentCampaignPagePaths } from '../../../common/campaignDays';
 import { contentPageByPathQuery } from '../../../common/wikiOperations';
-import { config } from '../../config';
 import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
@@ -33,10 +32,7 @@ export interface ContentPage {
 /** A day's campaign page, or undefined when the wiki has none; any other failure is raised. */
 export async function fetchContentPage(path: string): Promise<ContentPage | undefined> {
   try {
-    const response = await wikiRequest(
-      contentPageByPathQuery(path, kContentLocale),
-      config.wiki.adminToken,
-    );
+    const response = await wikiRequest(contentPageByPathQuery(path, kContentLocale));
     if (response.status !== 200) throw new Error('Failed to fetch activity page details');
     logger.debug('Successful activity page details');
     logger.debug(response.body);

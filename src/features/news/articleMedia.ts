@@ -1,6 +1,5 @@
 import { decodeHTML } from 'entities';
 import { contentPageByPathQuery } from '../../../common/wikiOperations';
-import { config } from '../../config';
 import { wikiRequest } from '../../data/wikiClient';
 import { logger } from '../../lib/logging';
 
@@ -81,10 +80,7 @@ export async function fetchArticleMedia(path: string): Promise<ArticleMedia> {
   const none: ArticleMedia = { exists: false, entries: [] };
   try {
     logger.info(`Checking Path [${path}] Locale [${kMediaLocale}]`);
-    const response = await wikiRequest(
-      contentPageByPathQuery(path, kMediaLocale),
-      config.wiki.adminToken,
-    );
+    const response = await wikiRequest(contentPageByPathQuery(path, kMediaLocale));
     if (response.status !== 200) return none;
     logger.info(`Got content successfully [${response.body}]`);
     const page = pageOf(response.body);

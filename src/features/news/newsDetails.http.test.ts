@@ -10,7 +10,7 @@ import fixtures from './fixtures/wiki_page_answers.json';
 import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 
 const { answers } = fixtures;
-const adminToken = 'loopback-admin-token';
+const wikiBase = 'https://wiki.example.org';
 
 interface Received {
   authorization: string | undefined;
@@ -18,12 +18,16 @@ interface Received {
   query: string;
 }
 
-// Answers the page operations the way the genuine wiki does, keyed on the query text.
-function wikiAnswer(received: Received): { status: number; body: unknown } {
-  if (received.authorization !== `Bearer ${adminToken}`) {
-    return { status: 200, body: answers.singleForbidden };
-  }
+// Answers the page operations the way the gateway passes on the genuine wiki's answers, keyed on
+// the query text.
+function gatewayAnswer(received: Received): { status: number; body: unknown } {
   if (received.query.includes('single(id: 1)')) return { status: 200, body: answers.single };
+  if (received.query.includes('single(id: 403)')) {
+    return {
+      status: 403,
+      body: { errors: [{ message: 'The page [403] is not open to supporters' }] },
+    };
+  }
   if (received.query.includes('single(id: 500)')) return { status: 500, body: 'Internal error' };
   if (received.query.includes('singleByPath(path: "Articles/food-and-water"')) {
     return { status: 200, body: answers.singleByPath };
@@ -47,7 +51,7 @@ beforeAll(async () => {
         query: (JSON.parse(body) as { query: string }).query,
       };
       received.push(entry);
-      const { status, body: answer } = wikiAnswer(entry);
+      const { status, body: answer } = gatewayAnswer(entry);
       response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(typeof answer === 'string' ? answer : JSON.stringify(answer));
     });
@@ -65,7 +69,7 @@ beforeEach(() => {
     ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
     http: new FetchHttp(),
   });
-  Object.assign(config.wiki, { baseUrl: serverUrl, adminToken });
+  Object.assign(config.wiki, { baseUrl: wikiBase, gatewayUrl: serverUrl });
   received = [];
   vi.spyOn(logger, 'error').mockImplementation(() => {});
   vi.spyOn(logger, 'info').mockImplementation(() => {});
@@ -77,17 +81,17 @@ afterEach(() => {
 });
 
 describe('article fetch over HTTP', () => {
-  it('posts the query as JSON with the admin token and answers the article', async () => {
+  it('posts the query as JSON to the gateway, with no token, and links the article at the wiki', async () => {
     const view = await fetchNewsDetails('1');
     expect(received).toEqual([
       {
-        authorization: `Bearer ${adminToken}`,
+        authorization: undefined,
         contentType: 'application/json',
         query: '{ pages { single(id: 1) { path title render } } }',
       },
     ]);
-    expect(view.url).toBe(`${serverUrl}/Articles/food-and-water`);
-    expect(view.html).toContain(`<img src="${serverUrl}/uploads/a.png" alt="x">`);
+    expect(view.url).toBe(`${wikiBase}/Articles/food-and-water`);
+    expect(view.html).toContain(`<img src="${wikiBase}/uploads/a.png" alt="x">`);
   });
 
   it('answers an article by path', async () => {
@@ -103,19 +107,16 @@ describe('article fetch over HTTP', () => {
       reason: 'This page does not exist.',
     },
     {
-      name: 'a token without page rights',
-      open: () => {
-        config.wiki.adminToken = 'read-only-token';
-        return fetchNewsDetails('1');
-      },
-      reason: 'You are not authorized to view this page.',
+      name: 'a page the gateway does not open',
+      open: () => fetchNewsDetails('403'),
+      reason: 'Failed to fetch',
     },
   ])('fails on $name', async ({ open, reason }) => {
     await expect(open()).rejects.toThrow(reason);
   });
 
-  it('reports an unreachable wiki as a failure', async () => {
-    config.wiki.baseUrl = 'http://127.0.0.1:9';
+  it('reports an unreachable gateway as a failure', async () => {
+    config.wiki.gatewayUrl = 'http://127.0.0.1:9';
     await expect(fetchNewsDetails('1')).rejects.toThrow();
   });
 });

@@ -51,13 +51,13 @@ afterEach(() => {
 });
 
 describe('fetchNewsDetails', () => {
-  it('asks for the page by id with the admin token and answers the rewritten article', async () => {
+  it('asks the gateway for the page by id, with no token, and answers the rewritten article', async () => {
     answer(200, answers.single);
     const view = await fetchNewsDetails('1');
 
     const [request] = memory.http.requests;
-    expect(request.url).toBe(`${base}/graphql`);
-    expect(request.headers?.Authorization).toBe(`Bearer ${config.wiki.adminToken}`);
+    expect(request.url).toBe(`${config.wiki.gatewayUrl}/graphql`);
+    expect(request.headers?.Authorization).toBeUndefined();
     expect(sentQuery(request)).toBe('{ pages { single(id: 1) { path title render } } }');
 
     expect(view).toMatchObject({

@@ -83,7 +83,7 @@ async function loadArticle(request: ArticleRequest): Promise<ArticleView> {
   let page: WikiPage | undefined;
   let fragment: string | undefined;
   try {
-    const response = await wikiRequest(request.query(), config.wiki.adminToken);
+    const response = await wikiRequest(request.query());
     if (response.status !== 200) throw new Error(request.statusFailure);
     page = readPage(response.body, request.field);
     fragment = applyPatternPasses(

@@ -11,13 +11,15 @@ import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
 import { NewsUtil } from './newsUtil';
 
-// Replays the genuine Wiki.js 2.5 answers: the recorded answer for the same key and query.
-const tokenOfKey: Record<string, string> = { admin: 'admin-key', read: 'read-key', junk: 'junk' };
+// Plays the gateway, which passes the genuine Wiki.js 2.5 answers on: the recorded answer to the
+// query for the key the gateway holds (the read key for lists, unless a test names another).
 const named = (name: string, key: string) =>
   fixtures.answers.find((answer) => answer.name === name && answer.key === key)!;
 
 let server: http.Server;
 let override: { status: number; body: unknown } | undefined;
+let gatewayKey: string;
+let sentTokens: (string | undefined)[];
 const saved = { ...config.wiki };
 
 beforeAll(async () => {
@@ -26,9 +28,9 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (text += chunk.toString()));
     request.on('end', () => {
       const { query } = JSON.parse(text) as { query: string };
-      const token = request.headers.authorization?.replace(/^Bearer /, '');
-      const key = Object.keys(tokenOfKey).find((name) => tokenOfKey[name] === token) ?? 'none';
-      const answer = override ?? fixtures.answers.find((a) => a.query === query && a.key === key);
+      sentTokens.push(request.headers.authorization);
+      const answer =
+        override ?? fixtures.answers.find((a) => a.query === query && a.key === gatewayKey);
       response.writeHead(answer?.status ?? 500, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(answer?.body ?? { error: 'no recorded answer' }));
     });
@@ -43,11 +45,10 @@ beforeEach(() => {
     ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
     http: new FetchHttp(),
   });
-  Object.assign(config.wiki, {
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    readToken: tokenOfKey.read,
-  });
+  config.wiki.gatewayUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   override = undefined;
+  gatewayKey = 'read';
+  sentTokens = [];
   for (const level of ['info', 'warning', 'error'] as const) {
     vi.spyOn(logger, level).mockImplementation(() => {});
   }
@@ -64,8 +65,9 @@ describe('news list client on the genuine Wiki.js answers', () => {
     expect(queries).toContain(pathListQuery());
   });
 
-  it("turns the read key's list into articles with decoded titles", async () => {
+  it("turns the read key's list into articles with decoded titles, asking with no token", async () => {
     const list = await NewsUtil.fetchNews();
+    expect(sentTokens).toEqual([undefined]);
     expect(list.map((news) => news.toJson())).toEqual([
       {
         category: 'article',
@@ -93,7 +95,7 @@ describe('news list client on the genuine Wiki.js answers', () => {
       { 'Activity/20122026': 3, 'Articles/food-and-water': 1, 'Articles/second-article': 2 },
     ],
   ])("builds the path map from the %s key's answer", async (key, map) => {
-    config.wiki.readToken = tokenOfKey[key];
+    gatewayKey = key;
     expect(await NewsUtil.createPathToNewsIdMap()).toBe(true);
     expect(appState.getState().pathToNewsIdMap).toEqual(map);
   });

@@ -62,7 +62,7 @@ beforeEach(() => {
     http: new CountingHttp(),
   };
   installPlatform(device);
-  config.wiki.baseUrl = wiki.url;
+  config.wiki.gatewayUrl = wiki.url;
   requests = 0;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(fetchedAt);
@@ -155,7 +155,7 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
 
   it('answers an empty list when the wiki is down, even with a stale cache', async () => {
     const down = await startCannedWiki(200, '{}');
-    config.wiki.baseUrl = urlOf(down);
+    config.wiki.gatewayUrl = urlOf(down);
     await new Promise((resolve) => down.close(resolve));
     storeList([stale], new Date(fetchedAt.getTime() - 2 * 60 * minute));
     expect(await NewsUtil.fetchNews()).toEqual([]);
@@ -166,7 +166,7 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
   it('answers an empty list when the wiki takes longer than the timeout', async () => {
     const slow = http.createServer(() => {});
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-    Object.assign(config.wiki, { baseUrl: urlOf(slow), requestTimeoutMs: 200 });
+    Object.assign(config.wiki, { gatewayUrl: urlOf(slow), requestTimeoutMs: 200 });
     expect(await NewsUtil.fetchNews()).toEqual([]);
     expect(logger.error).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching data: .*/));
     slow.closeAllConnections();
@@ -198,7 +198,7 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
     },
   ])('answers an empty list for status $status with body $body', async ({ status, body, log }) => {
     const canned = await startCannedWiki(status, body);
-    config.wiki.baseUrl = urlOf(canned);
+    config.wiki.gatewayUrl = urlOf(canned);
     expect(await NewsUtil.fetchNews()).toEqual([]);
     expect(logger.error).toHaveBeenCalledWith(log);
     expect(device.preferences.getString('newsList')).toBeUndefined();
@@ -247,7 +247,7 @@ describe('NewsUtil.createPathToNewsIdMap against the local wiki', () => {
     },
   ])('answers $result for $name', async ({ status, body, result }) => {
     const canned = await startCannedWiki(status, body);
-    config.wiki.baseUrl = urlOf(canned);
+    config.wiki.gatewayUrl = urlOf(canned);
     expect(await NewsUtil.createPathToNewsIdMap()).toBe(result);
     if (status !== 200) {
       expect(logger.error).toHaveBeenCalledWith(
@@ -263,7 +263,7 @@ describe('NewsUtil.createPathToNewsIdMap against the local wiki', () => {
       200,
       '{"data":{"pages":{"list":[{"id":"4","path":"A"},{"id":"4x","path":"B"},{"id":6,"path":"C"}]}}}',
     );
-    config.wiki.baseUrl = urlOf(canned);
+    config.wiki.gatewayUrl = urlOf(canned);
     expect(await NewsUtil.createPathToNewsIdMap()).toBe(false);
     expect(appState.getState().pathToNewsIdMap).toEqual({ A: 4 });
     expect(logger.error).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching news data: /));

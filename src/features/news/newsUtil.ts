@@ -1,5 +1,4 @@
 import { decodeHTML } from 'entities';
-import { config } from '../../config';
 import { wikiRequest } from '../../data/wikiClient';
 import { articleListQuery, pathListQuery } from '../../../common/wikiOperations';
 import { appState } from '../../state/appState';
@@ -147,7 +146,7 @@ async function fetchNewsFromServer(): Promise<NewsListOutcome> {
   let pages: unknown[] | undefined;
   try {
     logger.info(`Locale [${locale}]`);
-    const response = await wikiRequest(articleListQuery(locale), config.wiki.readToken);
+    const response = await wikiRequest(articleListQuery(locale));
     if (response.status !== 200) {
       logger.error(`Error: Failed to load data. Status code: ${response.status}`);
       return { news: [], failed: true };
@@ -248,7 +247,7 @@ export class NewsUtil {
     if (loadStoredPathMap()) return true;
     let map: Record<string, number> = {};
     try {
-      const response = await wikiRequest(pathListQuery(), config.wiki.readToken);
+      const response = await wikiRequest(pathListQuery());
       if (response.status !== 200) {
         logger.error(`Failed to fetch news data. Status code: ${response.status}`);
         return false;

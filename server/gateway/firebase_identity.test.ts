@@ -1,0 +1,134 @@
+import { initializeApp } from 'firebase-admin/app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPageMutation } from '../../common/wikiOperations';
+import { IdTokenError } from '../identity/identity_port';
+import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
+import { firebaseIdentityPort } from './firebase_identity';
+import { startGateway, startLocalWiki, type RunningGateway, type RunningWiki } from './testing';
+import { postQuery } from '../testing/backend';
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** Creates an e-mail account on the emulator; answers its uid and a fresh ID token. */
+async function signUp(emulator: AuthEmulator, email: string) {
+  const response = await fetch(
+    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+/** An unsigned token as the emulator issues them, with claims of our choosing. */
+function emulatorStyleToken(claims: Record<string, unknown>): string {
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
+}
+
+describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
+  let emulator: AuthEmulator;
+  let identity: ReturnType<typeof firebaseIdentityPort>;
+  let account: { uid: string; idToken: string };
+
+  beforeAll(async () => {
+    emulator = await startAuthEmulator('demo-tessaly-gateway');
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+    identity = firebaseIdentityPort(
+      initializeApp({ projectId: emulator.projectId }, 'gateway-identity-test'),
+    );
+    account = await signUp(emulator, 'admin@example.org');
+  }, 120_000);
+  afterAll(async () => {
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    await emulator?.stop();
+  });
+
+  const claims = () => {
+    const now = Math.floor(Date.now() / 1000);
+    return {
+      iss: `https://securetoken.google.com/${emulator.projectId}`,
+      aud: emulator.projectId,
+      sub: account.uid,
+      user_id: account.uid,
+      auth_time: now - 60,
+      iat: now - 60,
+      exp: now + 3600,
+      firebase: { sign_in_provider: 'password' },
+    };
+  };
+
+  it('answers who signed in with a token the project issued', async () => {
+    const verified = await identity.verifyIdToken(account.idToken);
+    expect(verified).toMatchObject({
+      uid: account.uid,
+      email: 'admin@example.org',
+      signInProvider: 'password',
+    });
+    expect(verified.expiresAt.getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ['text that is no token', () => 'not-a-token', 'invalid'],
+    [
+      'an expired token',
+      () => emulatorStyleToken({ ...claims(), iat: 1000, auth_time: 1000, exp: 4600 }),
+      'expired',
+    ],
+    [
+      'a token for another project',
+      () =>
+        emulatorStyleToken({
+          ...claims(),
+          aud: 'other-project',
+          iss: 'https://securetoken.google.com/other-project',
+        }),
+      'audience',
+    ],
+    ['a token without subject', () => emulatorStyleToken({ ...claims(), sub: '' }), 'invalid'],
+    [
+      'a token issued in the future',
+      () => emulatorStyleToken({ ...claims(), iat: Math.floor(Date.now() / 1000) + 3600 }),
+      'invalid',
+    ],
+  ])('proves nothing with %s', async (_name, token, problem) => {
+    const outcome = await identity.verifyIdToken(token()).catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(IdTokenError);
+    expect((outcome as IdTokenError).problem).toBe(problem);
+  });
+
+  describe('through the gateway', () => {
+    let wiki: RunningWiki;
+    let gateway: RunningGateway;
+
+    beforeAll(async () => {
+      wiki = await startLocalWiki();
+      // Firestore has no emulator here: roles come through the same port from memory.
+      const roles = {
+        rolesOf: async (uid: string) => (uid === account.uid ? ['admin:social:delhi'] : []),
+      };
+      gateway = await startGateway({ upstreamUrl: wiki.url, callers: { identity, roles } });
+    });
+    afterAll(async () => {
+      await gateway.close();
+      await wiki.close();
+    });
+
+    const create = createPageMutation(
+      'Social/032024',
+      JSON.stringify({
+        data: [{ type: 'photo', title: 'Rally', date: '5-3-2024', region: 'delhi' }],
+      }),
+    );
+
+    it('lets a signed-in admin write and refuses an expired token with 401', async () => {
+      const expired = emulatorStyleToken({ ...claims(), iat: 1000, auth_time: 1000, exp: 4600 });
+      expect((await postQuery(gateway.url, create, expired)).status).toBe(401);
+      const written = await postQuery(gateway.url, create, account.idToken);
+      expect(written.status).toBe(200);
+      expect(written.text).toContain('"succeeded":true');
+    });
+  });
+});
