@@ -6,6 +6,8 @@ import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
+import { uploadRelayPlugin } from './upload/plugin';
+import { refuseEveryCaller } from './upload/caller';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -25,6 +27,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(pushPlugin, { dataDir: settings.dataDir });
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
+  await app.register(uploadRelayPlugin, {
+    mediaServer: settings.mediaServer,
+    verifyCaller: refuseEveryCaller,
+  });
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });

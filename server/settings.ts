@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -18,6 +19,8 @@ export interface ServerSettings {
   wikiUpstreamUrl: string | undefined;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  /** The SFTP server media uploads go to; undefined when none is set up. */
+  mediaServer: MediaServerSettings | undefined;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -45,5 +48,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
     quiet: env.QUIET === '1',
+    mediaServer: readMediaServerSettings(env),
   };
 }

@@ -61,12 +61,8 @@ export interface AppConfig {
     /** Base of the local back-end's own APIs (push, accounts, documents, SFTP relay). */
     localBackendUrl: string;
   };
+  /** The media server's own settings stay with the back-end's upload relay. */
   mediaServer: {
-    sftpHost: string;
-    sftpPort: number;
-    sftpUser: string;
-    sftpPassword: string;
-    sftpHostKeyFingerprint: string;
     mediaBaseUrl: string;
   };
   links: {
@@ -123,11 +119,6 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
       localBackendUrl: local,
     },
     mediaServer: {
-      sftpHost: text(env, 'VITE_SFTP_HOST', '127.0.0.1'),
-      sftpPort: integer(env, 'VITE_SFTP_PORT', 22),
-      sftpUser: text(env, 'VITE_SFTP_USER', 'media'),
-      sftpPassword: text(env, 'VITE_SFTP_PASSWORD', 'demo-sftp-password'),
-      sftpHostKeyFingerprint: text(env, 'VITE_SFTP_HOST_KEY_FINGERPRINT', ''),
       mediaBaseUrl: withoutTrailingSlash(text(env, 'VITE_MEDIA_BASE_URL', `${local}/uploads`)),
     },
     links: {
