@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import type { SFTPWrapper } from 'ssh2';
 
 /** Writes in flight at once: enough to keep the link busy, few enough to bound memory. */
-const kMaxWritesInFlight = 32;
+const kMaxWritesInFlight = 64;
 
 /**
  * Streams bytes into an open remote file, keeping several writes in flight instead of waiting
