@@ -1,6 +1,6 @@
 // fetchNews over a wiki of 2,000 articles: the server path (request, decode, store) and the
 // cache path (decode from the preference store), with the size of the stored list.
-import { startTestBackend } from '../server/wiki/test_backend';
+import { startTestBackend } from '../server/testing/backend';
 import { config } from '../src/config';
 import { installPlatform } from '../src/platform';
 import { FetchHttp } from '../src/platform/browser/http';

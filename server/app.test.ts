@@ -1,40 +1,115 @@
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { readServerSettings } from './settings';
+import { startTestBackend, type TestBackend } from './testing/backend';
 
 describe('local back-end', () => {
-  let app: FastifyInstance;
-  let base: string;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-'));
+  let backend: TestBackend;
+  let token: string;
 
   beforeAll(async () => {
-    app = await buildServer({
-      ...readServerSettings({ QUIET: '1', PORT: '0' }, process.cwd()),
-      dataDir,
-      staticDir: undefined,
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    backend = await startTestBackend();
+    const issued = await fetch(`${backend.url}/api/push/token`, { method: 'POST' });
+    token = ((await issued.json()) as { token: string }).token;
   });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => backend.stop());
 
   it('serves the icon font that article pages link to', async () => {
-    const css = await fetch(`${base}/vendor/mdi/css/materialdesignicons.min.css`);
+    const css = await fetch(`${backend.url}/vendor/mdi/css/materialdesignicons.min.css`);
     expect(css.status).toBe(200);
     expect(await css.text()).toContain('@font-face');
   });
 
   it('answers the health check over HTTP', async () => {
-    const response = await fetch(`${base}/api/health`);
+    const response = await fetch(`${backend.url}/api/health`);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  // Each route that reads a body, with the bodies it must refuse and the text it answers.
+  const query = '{ pages { list { id } } }';
+  const malformed: Record<string, [name: string, body: () => unknown, answer: string | RegExp][]> =
+    {
+      '/graphql': [
+        ['an array', () => [query], 'POST body missing a query string.'],
+        ['no query', () => ({ variables: {} }), 'POST body missing a query string.'],
+        ['a query of spaces', () => ({ query: '  \n' }), 'POST body missing a query string.'],
+        ['a numeric query', () => ({ query: 5 }), 'POST body missing a query string.'],
+        [
+          'variables as text',
+          () => ({ query, variables: 'abc' }),
+          'POST body "variables" must be a JSON object.',
+        ],
+        [
+          'a numeric operation name',
+          () => ({ query, operationName: 1 }),
+          'POST body "operationName" must be a string.',
+        ],
+      ],
+      '/api/push/token': [],
+      '/api/push/subscribe': [
+        ['text', () => 'Delhi', 'The request body must be a JSON object'],
+        ['no token', () => ({ topic: 'Delhi' }), 'token must be a text'],
+        ['a numeric token', () => ({ token: 7, topic: 'Delhi' }), 'token must be a text'],
+        ['no topic', () => ({ token }), 'Invalid topic name'],
+        ['a list of topics', () => ({ token, topic: ['Delhi'] }), 'Invalid topic name'],
+      ],
+      '/api/push/unsubscribe': [
+        ['null', () => null, 'The request body must be a JSON object'],
+        ['no token', () => ({ topic: 'Delhi' }), 'token must be a text'],
+        ['a numeric topic', () => ({ token, topic: 12 }), 'Invalid topic name'],
+      ],
+      '/api/dev/push': [
+        ['an array', () => [], 'The request body must be a JSON object'],
+        ['no topic', () => ({ title: 'Rally' }), 'Invalid topic name'],
+        ['a numeric body', () => ({ topic: 'Delhi', body: 3 }), 'title and body must be texts'],
+        ['data as a list', () => ({ topic: 'Delhi', data: ['x'] }), 'data must map texts to texts'],
+        [
+          'data of numbers',
+          () => ({ topic: 'Delhi', data: { a: 1 } }),
+          'data must map texts to texts',
+        ],
+      ],
+      '/api/analytics': [
+        ['a number', () => 42, 'An event must be a JSON object'],
+        ['a list of events', () => [{ name: 'open' }], 'An event must be a JSON object'],
+      ],
+    };
+  const notJson = '{"topic": "Delhi", ';
+  const cases = Object.entries(malformed).flatMap(([route, bodies]) => [
+    {
+      route,
+      name: 'text that is not JSON',
+      text: notJson,
+      body: undefined,
+      answer: /not valid JSON/,
+    },
+    ...bodies.map(([name, body, answer]) => ({ route, name, text: '', body, answer })),
+  ]);
+
+  /** The refusal's text, from our `{ error }` answers or the wiki's GraphQL ones. */
+  const refusalOf = (route: string, answer: Record<string, unknown>) =>
+    route === '/graphql'
+      ? (answer.errors as { message: string; extensions: unknown }[])[0]
+      : { message: answer.error, extensions: undefined };
+
+  it.each(cases)('$route refuses $name with 400', async ({ route, text, body, answer }) => {
+    const response = await fetch(`${backend.url}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body ? JSON.stringify(body()) : text,
+    });
+    expect(response.status).toBe(400);
+    const refusal = refusalOf(route, (await response.json()) as Record<string, unknown>);
+    expect(refusal.message).toMatch(answer);
+    if (route === '/graphql') expect(refusal.extensions).toEqual({ code: 'BAD_USER_INPUT' });
+  });
+
+  it('has a row above for every route that takes a body', () => {
+    const routes = backend.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => /(\/\S*) \(([A-Z, ]+)\)/.exec(line))
+      .filter((match) => match && /POST|PUT|PATCH|DELETE/.test(match[2]))
+      .map((match) => match![1]);
+    expect(routes.sort()).toEqual(Object.keys(malformed).sort());
   });
 });

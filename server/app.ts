@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from './settings';
+import { requestValidationPlugin } from './http/validation';
+import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
+import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
 import { refuseEveryCaller } from './upload/caller';
 
@@ -22,25 +24,17 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
         },
   });
 
+  await app.register(requestValidationPlugin);
+  await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
-  await app.register(pushPlugin, { dataDir: settings.dataDir });
+  await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
   await app.register(uploadRelayPlugin, {
     mediaServer: settings.mediaServer,
     verifyCaller: refuseEveryCaller,
   });
-
-  if (settings.staticDir && fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });
-    // Client-side routes all load the app's page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'Not found' });
-    });
-  }
+  await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;
 }

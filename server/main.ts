@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { listeningPort } from './http/port';
 import { readServerSettings } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,4 +13,4 @@ if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
 const settings = readServerSettings(process.env, root);
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
-console.log(`Tessaly back-end listening on http://localhost:${settings.port}`);
+console.log(`Tessaly back-end listening on http://localhost:${listeningPort(app)}`);

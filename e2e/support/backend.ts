@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { ServerSettings } from '../../server/settings';
-import { startTestBackend, type TestBackend } from '../../server/wiki/test_backend';
+import { startTestBackend, type TestBackend } from '../../server/testing/backend';
 
 export type RunningBackend = TestBackend;
 

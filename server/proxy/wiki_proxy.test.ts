@@ -7,7 +7,7 @@ import {
   pageByIdQuery,
   pathListQuery,
 } from '../../src/services/wiki_operations.data';
-import { postQuery, startTestBackend, type TestBackend } from '../wiki/test_backend';
+import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';
 const read = 'demo-wiki-read-token';

@@ -1,33 +1,23 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pushPlugin } from './plugin';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../storage/database';
+import { startTestBackend, type TestBackend } from '../testing/backend';
 
-let app: FastifyInstance;
+let backend: TestBackend;
 let base: string;
-let dataDir: string;
 const streams: AbortController[] = [];
 
-async function startServer(): Promise<void> {
-  app = Fastify();
-  await app.register(pushPlugin, { dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+async function startServer(dataDir?: string): Promise<void> {
+  backend = await startTestBackend({ dataDir });
+  base = backend.url;
 }
 
-beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-push-'));
-  await startServer();
-});
-
-afterEach(async () => {
+// Every test works with tokens of its own, so one server serves them all.
+beforeAll(() => startServer());
+afterEach(() => {
   for (const stream of streams.splice(0)) stream.abort();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
+afterAll(() => backend.stop());
 
 async function post(route: string, body?: unknown): Promise<Response> {
   return fetch(`${base}${route}`, {
@@ -102,21 +92,41 @@ describe('push transport', () => {
 
   it('stops delivering after an unsubscribe', async () => {
     const token = await newToken();
-    await post('/api/push/subscribe', { token, topic: 'Delhi' });
-    await post('/api/push/unsubscribe', { token, topic: 'Delhi' });
+    await post('/api/push/subscribe', { token, topic: 'Haryana' });
+    await post('/api/push/unsubscribe', { token, topic: 'Haryana' });
     await openStream(token);
-    expect(await (await post('/api/dev/push', message)).json()).toEqual({ delivered: 0 });
+    const delivered = await post('/api/dev/push', { ...message, topic: 'Haryana' });
+    expect(await delivered.json()).toEqual({ delivered: 0 });
+  });
+
+  it('lists topics in the order followed, a topic followed again keeping its place', async () => {
+    const token = await newToken();
+    const follow = async (change: string, topic: string) =>
+      (await post(`/api/push/${change}`, { token, topic })).json();
+    await follow('subscribe', 'Broadcast');
+    await follow('subscribe', 'Delhi');
+    await follow('subscribe', 'Punjab');
+    expect(await follow('subscribe', 'Broadcast')).toEqual({
+      topics: ['Broadcast', 'Delhi', 'Punjab'],
+    });
+    await follow('unsubscribe', 'Delhi');
+    expect(await follow('subscribe', 'Delhi')).toEqual({
+      topics: ['Broadcast', 'Punjab', 'Delhi'],
+    });
+    expect(await follow('unsubscribe', 'Kerala')).toEqual({
+      topics: ['Broadcast', 'Punjab', 'Delhi'],
+    });
   });
 
   it('keeps the registry across a restart', async () => {
     const token = await newToken();
     await post('/api/push/subscribe', { token, topic: 'Broadcast' });
     await post('/api/push/subscribe', { token, topic: 'ActivityDelhi' });
-    await app.close();
-    await startServer();
+    await backend.stop(true);
+    await startServer(backend.dataDir);
     const topics = await (await fetch(`${base}/api/push/topics?token=${token}`)).json();
     expect(topics).toEqual({ topics: ['Broadcast', 'ActivityDelhi'] });
-    expect(fs.readdirSync(dataDir)).toEqual(['push-topics.json']);
+    expect(fs.readdirSync(backend.dataDir)).toContain(databaseFileName);
   });
 
   it.each([

@@ -1,51 +1,15 @@
-import path from 'node:path';
-import type { ServerResponse } from 'node:http';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { TopicRegistry, kTopicPattern } from './registry';
+import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { bodyMessages } from '../http/validation';
+import { PushHub, type PushMessage } from './hub';
+import { TopicRegistry, topicPattern } from './registry';
 
-export interface PushMessage {
-  notification?: { title?: string; body?: string };
-  data: Record<string, string>;
-}
+export type { PushMessage } from './hub';
 
-const kKeepAliveMs = 25_000;
-const kRetryMs = 3000;
-
-/** Open message streams and the registry behind them. */
-export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
-
-  constructor(readonly registry: TopicRegistry) {}
-
-  open(token: string, response: ServerResponse): void {
-    let set = this.streams.get(token);
-    if (!set) this.streams.set(token, (set = new Set()));
-    set.add(response);
-    response.on('close', () => set.delete(response));
-  }
-
-  /** Sends the message to every open stream of every device following the topic. */
-  deliverToTopic(topic: string, message: PushMessage): number {
-    const frame = `data: ${JSON.stringify(message)}\n\n`;
-    let delivered = 0;
-    for (const token of this.registry.subscribersOf(topic)) {
-      for (const response of this.streams.get(token) ?? []) {
-        response.write(frame);
-        delivered += 1;
-      }
-    }
-    return delivered;
-  }
-
-  keepAlive(): void {
-    for (const set of this.streams.values()) for (const response of set) response.write(': \n\n');
-  }
-
-  closeAll(): void {
-    for (const set of this.streams.values()) for (const response of set) response.end();
-    this.streams.clear();
-  }
-}
+const keepAliveMs = 25_000;
+const retryMs = 3000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,59 +22,70 @@ export function deliverToTopic(app: FastifyInstance, topic: string, message: Pus
   return app.pushHub.deliverToTopic(topic, message);
 }
 
-function isTextRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((item) => typeof item === 'string')
-  );
-}
+const wholeBody = 'The request body must be a JSON object';
+const invalidTopic = 'Invalid topic name';
+const topicSchema = Type.String({ pattern: topicPattern.source });
 
-function badRequest(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ error });
-}
+const topicChange = {
+  body: Type.Object({ token: Type.String(), topic: topicSchema }),
+};
+const topicChangeMessages = bodyMessages(wholeBody, {
+  token: 'token must be a text',
+  topic: invalidTopic,
+});
 
-interface TopicRequest {
-  token?: unknown;
-  topic?: unknown;
-}
+const tokenQuery = { querystring: Type.Object({ token: Type.Optional(Type.String()) }) };
 
-/** Device tokens, topic subscriptions and live delivery for the browser build. */
-export async function pushPlugin(app: FastifyInstance, options: { dataDir: string }) {
-  const hub = new PushHub(new TopicRegistry(path.join(options.dataDir, 'push-topics.json')));
+const devMessage = {
+  body: Type.Object({
+    topic: topicSchema,
+    title: Type.Optional(Type.String()),
+    body: Type.Optional(Type.String()),
+    data: Type.Optional(Type.Record(Type.String(), Type.String())),
+  }),
+};
+const devMessageMessages = bodyMessages(wholeBody, {
+  topic: invalidTopic,
+  title: 'title and body must be texts',
+  body: 'title and body must be texts',
+  data: 'data must map texts to texts',
+});
+
+async function push(root: FastifyInstance) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  const hub = new PushHub(new TopicRegistry(app.database));
   app.decorate('pushHub', hub);
-  const timer = setInterval(() => hub.keepAlive(), kKeepAliveMs);
+  const timer = setInterval(() => hub.keepAlive(), keepAliveMs);
   timer.unref();
   app.addHook('preClose', async () => {
     clearInterval(timer);
     hub.closeAll();
   });
 
+  // Nothing to send: any body is ignored, but one that is not JSON is still refused.
   app.post('/api/push/token', async () => ({ token: hub.registry.issueToken() }));
 
-  const changeTopic =
-    (change: 'subscribe' | 'unsubscribe') =>
-    async (request: { body: unknown }, reply: FastifyReply) => {
-      const { token, topic } = (request.body ?? {}) as TopicRequest;
-      if (typeof topic !== 'string' || !kTopicPattern.test(topic)) {
-        return badRequest(reply, 'Invalid topic name');
-      }
-      if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
-      hub.registry[change](token, topic);
-      return { topics: hub.registry.topicsOf(token) };
-    };
-  app.post('/api/push/subscribe', changeTopic('subscribe'));
-  app.post('/api/push/unsubscribe', changeTopic('unsubscribe'));
+  for (const change of ['subscribe', 'unsubscribe'] as const) {
+    app.post(
+      `/api/push/${change}`,
+      { schema: topicChange, schemaErrorFormatter: topicChangeMessages },
+      async (request, reply) => {
+        const { token, topic } = request.body;
+        if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
+        hub.registry[change](token, topic);
+        return { topics: hub.registry.topicsOf(token) };
+      },
+    );
+  }
 
-  app.get('/api/push/topics', async (request, reply) => {
-    const { token } = request.query as { token?: unknown };
+  app.get('/api/push/topics', { schema: tokenQuery }, async (request, reply) => {
+    const { token } = request.query;
     if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
     return { topics: hub.registry.topicsOf(token) };
   });
 
-  app.get('/api/push/stream', async (request, reply) => {
-    const { token } = request.query as { token?: unknown };
+  app.get('/api/push/stream', { schema: tokenQuery }, async (request, reply) => {
+    const { token } = request.query;
     if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
     reply.hijack();
     reply.raw.writeHead(200, {
@@ -118,29 +93,28 @@ export async function pushPlugin(app: FastifyInstance, options: { dataDir: strin
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
-    reply.raw.write(`retry: ${kRetryMs}\n\n`);
+    reply.raw.write(`retry: ${retryMs}\n\n`);
     hub.open(token, reply.raw);
   });
 
-  app.post('/api/dev/push', async (request, reply) => {
-    const { topic, title, body, data } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof topic !== 'string' || !kTopicPattern.test(topic)) {
-      return badRequest(reply, 'Invalid topic name');
-    }
-    if (
-      (title !== undefined && typeof title !== 'string') ||
-      (body !== undefined && typeof body !== 'string')
-    ) {
-      return badRequest(reply, 'title and body must be texts');
-    }
-    if (data !== undefined && !isTextRecord(data)) {
-      return badRequest(reply, 'data must map texts to texts');
-    }
-    const message: PushMessage = { data: data ?? {} };
-    if (title !== undefined || body !== undefined) message.notification = { title, body };
-    return { delivered: deliverToTopic(app, topic, message) };
-  });
+  app.post(
+    '/api/dev/push',
+    { schema: devMessage, schemaErrorFormatter: devMessageMessages },
+    async (request) => {
+      const { topic, title, body, data } = request.body;
+      const message: PushMessage = { data: data ?? {} };
+      if (title !== undefined || body !== undefined) message.notification = { title, body };
+      return { delivered: deliverToTopic(app, topic, message) };
+    },
+  );
 }
 
-// Registered at the root, so other back-end plugins (the notification function) reach `pushHub`.
-Object.assign(pushPlugin, { [Symbol.for('skip-override')]: true });
+/**
+ * Device tokens, topic subscriptions and live delivery for the browser build. Not encapsulated,
+ * so other back-end plugins (the notification function) reach `app.pushHub`.
+ */
+export const pushPlugin = fastifyPlugin(push, {
+  name: 'push',
+  fastify: '5.x',
+  dependencies: ['database', 'request-validation'],
+});

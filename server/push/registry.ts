@@ -1,59 +1,78 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Database } from '../storage/database';
 
 /** Topic names as the push service accepts them. */
-export const kTopicPattern = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+export const topicPattern = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 
-type Stored = Record<string, string[]>;
+const pushSchema = {
+  module: 'push',
+  migrations: [
+    `CREATE TABLE push_tokens (token TEXT PRIMARY KEY, issued_at TEXT NOT NULL)`,
+    // The rowid keeps the order in which a token followed its topics.
+    `CREATE TABLE push_subscriptions (
+       token TEXT NOT NULL REFERENCES push_tokens (token) ON DELETE CASCADE,
+       topic TEXT NOT NULL,
+       UNIQUE (token, topic)
+     )`,
+    `CREATE INDEX push_subscriptions_by_topic ON push_subscriptions (topic)`,
+  ],
+};
 
-/** Device tokens we issued and the topics each one follows; kept in one JSON file. */
+/** Device tokens we issued and the topics each one follows, in the back-end's database. */
 export class TopicRegistry {
-  private readonly tokens = new Map<string, Set<string>>();
+  private readonly statements;
 
-  constructor(private readonly file: string) {
-    if (!fs.existsSync(file)) return;
-    const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Stored;
-    for (const [token, topics] of Object.entries(stored)) this.tokens.set(token, new Set(topics));
+  constructor(database: Database) {
+    database.migrate(pushSchema);
+    const sqlite = database.sqlite;
+    this.statements = {
+      issue: sqlite.prepare<[string, string]>(
+        'INSERT INTO push_tokens (token, issued_at) VALUES (?, ?)',
+      ),
+      knows: sqlite
+        .prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM push_tokens WHERE token = ?)')
+        .pluck(),
+      topicsOf: sqlite
+        .prepare<[string], string>(
+          'SELECT topic FROM push_subscriptions WHERE token = ? ORDER BY rowid',
+        )
+        .pluck(),
+      subscribe: sqlite.prepare<[string, string]>(
+        'INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)',
+      ),
+      unsubscribe: sqlite.prepare<[string, string]>(
+        'DELETE FROM push_subscriptions WHERE token = ? AND topic = ?',
+      ),
+      subscribersOf: sqlite
+        .prepare<[string], string>('SELECT token FROM push_subscriptions WHERE topic = ?')
+        .pluck(),
+    };
   }
 
-  issueToken(): string {
+  issueToken(now: Date = new Date()): string {
     const token = crypto.randomBytes(24).toString('base64url');
-    this.tokens.set(token, new Set());
-    this.save();
+    this.statements.issue.run(token, now.toISOString());
     return token;
   }
 
   knows(token: unknown): token is string {
-    return typeof token === 'string' && this.tokens.has(token);
+    return typeof token === 'string' && this.statements.knows.get(token) === 1;
   }
 
   topicsOf(token: string): string[] {
-    return [...(this.tokens.get(token) ?? [])];
+    return this.statements.topicsOf.all(token);
   }
 
+  /** Follows the topic; a topic already followed keeps its place. */
   subscribe(token: string, topic: string): void {
-    this.tokens.get(token)?.add(topic);
-    this.save();
+    this.statements.subscribe.run(token, topic);
   }
 
   unsubscribe(token: string, topic: string): void {
-    this.tokens.get(token)?.delete(topic);
-    this.save();
+    this.statements.unsubscribe.run(token, topic);
   }
 
   subscribersOf(topic: string): string[] {
-    return [...this.tokens].filter(([, topics]) => topics.has(topic)).map(([token]) => token);
-  }
-
-  // A crash mid-write leaves the previous file whole: write a temporary file, then rename.
-  private save(): void {
-    const stored: Stored = Object.fromEntries(
-      [...this.tokens].map(([token, topics]) => [token, [...topics]]),
-    );
-    fs.mkdirSync(path.dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, JSON.stringify(stored));
-    fs.renameSync(temporary, this.file);
+    return this.statements.subscribersOf.all(topic);
   }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kCategoryTags } from '../../src/screens/news/categories.data';
 import type { WikiPage } from '../wiki/store';
-import { writeFileAtomic } from '../wiki/atomic_file';
+import { writeFileAtomic } from '../storage/atomic_file';
 import { drawPicture, paletteColour, shapes } from './pictures';
 
 const committedUploads = path.resolve(

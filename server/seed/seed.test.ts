@@ -1,23 +1,24 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { decodeHTML } from 'entities';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kCategoryTags } from '../../src/screens/news/categories.data';
+import { temporaryDatabase } from '../testing/database';
 import { WikiStore, type WikiPage } from '../wiki/store';
 import { seedWiki } from './seed';
 
 // 20 December 2026, 23:00 UTC is already 21 December in India.
 const now = new Date(Date.UTC(2026, 11, 20, 23, 0));
-const wikiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-seed-'));
+const seeded = temporaryDatabase();
+const wikiDir = path.join(seeded.dataDir, 'wiki');
 let pages: WikiPage[];
 
 beforeAll(() => {
-  const store = WikiStore.open(path.join(wikiDir, 'pages.json'));
+  const store = WikiStore.open(seeded.database);
   seedWiki(store, wikiDir, { now });
   pages = store.pages();
 });
-afterAll(() => fs.rmSync(wikiDir, { recursive: true, force: true }));
+afterAll(() => seeded.dispose());
 
 const articles = () => pages.filter((page) => page.path.startsWith('Articles/'));
 const entriesOf = (page: WikiPage) => (JSON.parse(page.content) as { data: object[] }).data;
@@ -87,12 +88,12 @@ describe('demo seed', () => {
   });
 
   it('fills the wiki up to a requested number of articles with distinct paths', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-seed-large-'));
-    const store = WikiStore.open(path.join(dir, 'pages.json'));
-    seedWiki(store, dir, { now, articleCount: 500 });
+    const larger = temporaryDatabase();
+    const store = WikiStore.open(larger.database);
+    seedWiki(store, path.join(larger.dataDir, 'wiki'), { now, articleCount: 500 });
     const large = store.pages().filter((page) => page.path.startsWith('Articles/'));
     expect(large).toHaveLength(500);
     expect(new Set(large.map((page) => `${page.locale}/${page.path}`)).size).toBe(500);
-    fs.rmSync(dir, { recursive: true, force: true });
+    larger.dispose();
   });
 });

@@ -18,7 +18,11 @@ export function seedWiki(store: WikiStore, wikiDir: string, options: SeedOptions
   const articles = articlePages(options.now, options.articleCount);
   const mediaArticleId =
     articles.findIndex((page) => decodeHTML(page.title) === mediaArticleTitle) + 1;
-  store.replaceAll([...articles, ...contentPages(options.now, mediaArticleId)]);
+  // Files first: a start killed half-way leaves an empty wiki, which the next start seeds again.
   writeUploads(wikiDir);
-  writeThumbnails(wikiDir, store.pages().slice(0, articles.length));
+  writeThumbnails(
+    wikiDir,
+    articles.map((page, index) => ({ ...page, id: index + 1 })),
+  );
+  store.replaceAll([...articles, ...contentPages(options.now, mediaArticleId)]);
 }

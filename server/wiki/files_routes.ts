@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
+import { Type } from 'typebox';
 
 const helpRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../static/help');
 
@@ -34,9 +36,10 @@ export async function registerWikiFiles(app: FastifyInstance, wikiDir: string): 
 export function registerHelpFiles(app: FastifyInstance): void {
   const files = new Set(helpFileNames());
   const locales = new Set(helpLocales);
-  app.get<{ Params: { locale: string; file: string } }>(
-    '/help/:locale/:file',
-    async (request, reply) => {
+  const schema = { params: Type.Object({ locale: Type.String(), file: Type.String() }) };
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/help/:locale/:file', { schema }, async (request, reply) => {
       const { locale, file } = request.params;
       if (!locales.has(locale) || !files.has(file)) {
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
@@ -48,6 +51,5 @@ export function registerHelpFiles(app: FastifyInstance): void {
       return reply
         .type('text/markdown; charset=utf-8')
         .send(await fs.promises.readFile(source, 'utf8'));
-    },
-  );
+    });
 }

@@ -1,15 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
+import { Type } from 'typebox';
+import { bodyMessages, isClientError } from '../http/validation';
 import { roleOf, type WikiKeys } from './access';
 import { wikiRoot, type WikiContext } from './resolvers';
 import { wikiSchema } from './schema';
 import type { WikiStore } from './store';
 
-interface GraphqlBody {
-  query?: unknown;
-  variables?: unknown;
-  operationName?: unknown;
-}
+const missingQuery = 'POST body missing a query string.';
+
+const graphqlRequest = {
+  body: Type.Object({
+    // At least one character that is not white space.
+    query: Type.String({ pattern: '\\S' }),
+    variables: Type.Optional(Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()])),
+    operationName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+};
+const graphqlRequestMessages = bodyMessages(missingQuery, {
+  query: missingQuery,
+  variables: 'POST body "variables" must be a JSON object.',
+  operationName: 'POST body "operationName" must be a string.',
+});
 
 /** Request-level failures answer 400 with a code, and no `data`, as Apollo Server does. */
 function requestFailure(errors: readonly GraphQLError[], code: string) {
@@ -32,15 +45,25 @@ function parseQuery(query: string): DocumentNode | GraphQLError {
 }
 
 /** `POST /graphql` of the local wiki. Like Wiki.js it sends no CORS headers. */
-export function registerGraphqlRoute(app: FastifyInstance, store: WikiStore, keys: WikiKeys) {
+export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, keys: WikiKeys) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const rootValue = wikiRoot(store);
 
-  app.post('/graphql', async (request, reply) => {
-    const body = (request.body ?? {}) as GraphqlBody;
-    if (typeof body.query !== 'string' || body.query.trim() === '') {
-      const error = new GraphQLError('POST body missing a query string.');
-      return reply.code(400).send(requestFailure([error], 'BAD_USER_INPUT'));
-    }
+  // A body refused before the handler (not JSON, failing the schema) still answers in GraphQL form.
+  const refuseRequest = (error: FastifyError, _request: unknown, reply: FastifyReply) => {
+    if (!isClientError(error)) throw error;
+    return reply
+      .code(error.statusCode ?? 400)
+      .send(requestFailure([new GraphQLError(error.message)], 'BAD_USER_INPUT'));
+  };
+
+  const options = {
+    schema: graphqlRequest,
+    schemaErrorFormatter: graphqlRequestMessages,
+    errorHandler: refuseRequest,
+  };
+  app.post('/graphql', options, async (request, reply) => {
+    const body = request.body;
     const document = parseQuery(body.query);
     if (document instanceof GraphQLError) {
       return reply.code(400).send(requestFailure([document], 'GRAPHQL_PARSE_FAILED'));
@@ -55,8 +78,8 @@ export function registerGraphqlRoute(app: FastifyInstance, store: WikiStore, key
       document,
       rootValue,
       contextValue,
-      variableValues: (body.variables ?? undefined) as Record<string, unknown> | undefined,
-      operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
+      variableValues: body.variables ?? undefined,
+      operationName: body.operationName ?? undefined,
     });
     // Wiki.js puts "errors" before "data"; the app searches the body text from its start.
     return reply

@@ -10,7 +10,8 @@ import { WikiStore } from './store';
 
 /**
  * The wiki side of the back-end: help files, and either the local wiki (GraphQL, thumbnails,
- * uploads, kept in `<dataDir>/wiki`) or, with an upstream set, a proxy to the real one.
+ * uploads: pages in the database, files in `<dataDir>/wiki`) or, with an upstream set, a proxy to
+ * the real one.
  */
 export async function localWikiPlugin(
   app: FastifyInstance,
@@ -24,7 +25,7 @@ export async function localWikiPlugin(
   }
   const wikiDir = path.join(settings.dataDir, 'wiki');
   if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
-  const store = WikiStore.open(path.join(wikiDir, 'pages.json'));
+  const store = WikiStore.open(app.database);
   if (store.isEmpty) {
     seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
   }

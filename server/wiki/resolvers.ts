@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { GraphQLResolveInfo } from 'graphql';
 import { canList, canManage, type WikiRole } from './access';
 import { renderPage } from './render';
-import type { PageInput, WikiPage, WikiStore } from './store';
+import type { PageInput, PageOrder, PageSummary, WikiPage, WikiStore } from './store';
 
 export interface WikiContext {
   role: WikiRole;
@@ -65,29 +65,19 @@ function isLegalPath(path: string): boolean {
   );
 }
 
-type OrderBy = 'CREATED' | 'ID' | 'PATH' | 'TITLE' | 'UPDATED';
-
-const orderKeys: Record<OrderBy, (page: WikiPage) => string | number> = {
-  CREATED: (page) => page.createdAt,
-  ID: (page) => page.id,
-  PATH: (page) => page.path,
-  TITLE: (page) => page.title,
-  UPDATED: (page) => page.updatedAt,
-};
-
 interface ListArgs {
   limit?: number | null;
-  orderBy?: OrderBy | null;
+  orderBy?: PageOrder | null;
   orderByDirection?: 'ASC' | 'DESC' | null;
   tags?: string[] | null;
   locale?: string | null;
 }
 
-function contentType(page: WikiPage): string {
+function contentType(page: PageSummary): string {
   return page.editor === 'markdown' ? 'markdown' : 'html';
 }
 
-function listItem(page: WikiPage) {
+function listItem(page: PageSummary) {
   return {
     id: page.id,
     path: page.path,
@@ -107,14 +97,14 @@ class PageQuery {
   constructor(private readonly store: WikiStore) {}
 
   list(args: ListArgs, context: WikiContext) {
-    const key = orderKeys[args.orderBy ?? 'ID'];
-    const direction = args.orderByDirection === 'DESC' ? -1 : 1;
     const pages = this.store
-      .pages()
-      .filter((page) => !args.locale || page.locale === args.locale)
-      .filter((page) => (args.tags ?? []).every((tag) => page.tags.includes(tag)))
-      .filter((page) => canList(context.role, page.path))
-      .sort((a, b) => (key(a) < key(b) ? -direction : key(a) > key(b) ? direction : 0));
+      .list({
+        locale: args.locale ?? undefined,
+        tags: args.tags ?? undefined,
+        orderBy: args.orderBy ?? 'ID',
+        descending: args.orderByDirection === 'DESC',
+      })
+      .filter((page) => canList(context.role, page.path));
     return (args.limit && args.limit > 0 ? pages.slice(0, args.limit) : pages).map(listItem);
   }
 
@@ -146,8 +136,7 @@ class PageQuery {
   }
 
   private tagIds(): Map<string, number> {
-    const tags = new Set(this.store.pages().flatMap((page) => page.tags));
-    return new Map([...tags].sort().map((tag, index) => [tag, index + 1]));
+    return new Map(this.store.tags().map((tag, index) => [tag, index + 1]));
   }
 }
 

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import { writeFileAtomic } from './atomic_file';
+import type { Database } from '../storage/database';
 
 export interface PageInput {
   path: string;
@@ -22,72 +21,193 @@ export interface WikiPage extends PageInput {
 
 export type SeedPage = PageInput & Pick<WikiPage, 'createdAt' | 'updatedAt'>;
 
-interface StoreFile {
-  pages: WikiPage[];
+/** A page without its content, as lists need it. */
+export type PageSummary = Omit<WikiPage, 'content'>;
+
+export type PageOrder = 'CREATED' | 'ID' | 'PATH' | 'TITLE' | 'UPDATED';
+
+export interface PageFilter {
+  locale?: string;
+  /** Pages carrying every one of these tags. */
+  tags?: readonly string[];
+  orderBy: PageOrder;
+  descending: boolean;
 }
 
-function pathKey(path: string, locale: string): string {
-  return `${locale}\u0000${path}`;
+const wikiSchema = {
+  module: 'wiki',
+  migrations: [
+    `CREATE TABLE wiki_pages (
+       id INTEGER PRIMARY KEY,
+       path TEXT NOT NULL,
+       locale TEXT NOT NULL,
+       title TEXT NOT NULL,
+       editor TEXT NOT NULL,
+       isPublished INTEGER NOT NULL,
+       isPrivate INTEGER NOT NULL,
+       tags TEXT NOT NULL,
+       createdAt TEXT NOT NULL,
+       updatedAt TEXT NOT NULL,
+       description TEXT NOT NULL,
+       content TEXT NOT NULL,
+       UNIQUE (locale, path)
+     )`,
+  ],
+};
+
+const columns = [
+  'id',
+  'path',
+  'locale',
+  'title',
+  'editor',
+  'isPublished',
+  'isPrivate',
+  'tags',
+  'createdAt',
+  'updatedAt',
+  'description',
+  'content',
+] as const satisfies readonly (keyof WikiPage)[];
+
+/** A page as SQLite keeps it: flags as 0 or 1, tags as a JSON array. */
+type PageRow = Omit<WikiPage, 'isPublished' | 'isPrivate' | 'tags'> & {
+  isPublished: number;
+  isPrivate: number;
+  tags: string;
+};
+
+type NewRow = Omit<PageRow, 'id'> & { id: number | null };
+
+const orderKeys: Record<PageOrder, (page: PageSummary) => string | number> = {
+  CREATED: (page) => page.createdAt,
+  ID: (page) => page.id,
+  PATH: (page) => page.path,
+  TITLE: (page) => page.title,
+  UPDATED: (page) => page.updatedAt,
+};
+
+function pageOf<Row extends Omit<PageRow, 'content'>>(row: Row) {
+  return {
+    ...row,
+    isPublished: row.isPublished === 1,
+    isPrivate: row.isPrivate === 1,
+    tags: JSON.parse(row.tags) as string[],
+  };
 }
 
-/**
- * The wiki's pages, kept in memory and written as one JSON file after every change. Page paths
- * are values inside that file, never names on disk.
- */
+function rowOf(page: WikiPage): PageRow {
+  const row: PageRow = {
+    ...page,
+    isPublished: page.isPublished ? 1 : 0,
+    isPrivate: page.isPrivate ? 1 : 0,
+    tags: JSON.stringify(page.tags),
+  };
+  // Only the table's columns: a page spread from a wider object carries other members too.
+  return Object.fromEntries(columns.map((column) => [column, row[column]])) as PageRow;
+}
+
+// Contents are most of a wiki's bytes, and no list shows them.
+const summaryColumns = columns.filter((column) => column !== 'content').join(', ');
+
+/** The wiki's pages, one row each in the back-end's database. */
 export class WikiStore {
-  private readonly byIdIndex = new Map<number, WikiPage>();
-  private readonly byPathIndex = new Map<string, WikiPage>();
+  private readonly statements;
+  // Lists read every page, and building them from rows costs more than the list itself: keep them
+  // in memory until the next write.
+  private cachedSummaries: PageSummary[] | undefined;
 
-  private constructor(private readonly file: string) {}
+  private constructor(private readonly database: Database) {
+    const sqlite = database.sqlite;
+    this.statements = {
+      any: sqlite.prepare<[], { found: number }>(
+        'SELECT EXISTS (SELECT 1 FROM wiki_pages) AS found',
+      ),
+      all: sqlite.prepare<[], PageRow>('SELECT * FROM wiki_pages ORDER BY id'),
+      byId: sqlite.prepare<[number], PageRow>('SELECT * FROM wiki_pages WHERE id = ?'),
+      byPath: sqlite.prepare<[string, string], PageRow>(
+        'SELECT * FROM wiki_pages WHERE path = ? AND locale = ?',
+      ),
+      summaries: sqlite.prepare<[], Omit<PageRow, 'content'>>(
+        `SELECT ${summaryColumns} FROM wiki_pages ORDER BY id`,
+      ),
+      // A null id takes the next one after the highest.
+      insert: sqlite.prepare<[NewRow]>(
+        `INSERT INTO wiki_pages (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+      ),
+      update: sqlite.prepare<[PageRow]>(
+        `UPDATE wiki_pages SET ${columns
+          .filter((c) => c !== 'id')
+          .map((c) => `${c} = @${c}`)
+          .join(', ')} WHERE id = @id`,
+      ),
+      clear: sqlite.prepare('DELETE FROM wiki_pages'),
+    };
+  }
 
-  /** Opens the store kept in `file`; a missing file is an empty wiki. */
-  static open(file: string): WikiStore {
-    const store = new WikiStore(file);
-    if (!fs.existsSync(file)) return store;
-    let parsed: StoreFile;
-    try {
-      parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as StoreFile;
-      if (!Array.isArray(parsed.pages)) throw new Error('no page array');
-    } catch (error) {
-      throw new Error(
-        `Wiki data in ${file} is unreadable (${String(error)}); start with RESEED=1 to seed it anew`,
-        { cause: error },
-      );
-    }
-    for (const page of parsed.pages) store.index(page);
-    return store;
+  /** The store in the given database, its table created or brought up to date. */
+  static open(database: Database): WikiStore {
+    database.migrate(wikiSchema);
+    return new WikiStore(database);
   }
 
   get isEmpty(): boolean {
-    return this.byIdIndex.size === 0;
+    return this.statements.any.get()?.found !== 1;
   }
 
+  /** Every page, in the order of ids. */
   pages(): WikiPage[] {
-    return [...this.byIdIndex.values()];
+    return this.statements.all.all().map(pageOf);
+  }
+
+  /** The pages that pass the filter, in the asked order; ties keep the order of ids. */
+  list(filter: PageFilter): PageSummary[] {
+    const key = orderKeys[filter.orderBy];
+    const direction = filter.descending ? -1 : 1;
+    return this.summaries()
+      .filter((page) => !filter.locale || page.locale === filter.locale)
+      .filter((page) => (filter.tags ?? []).every((tag) => page.tags.includes(tag)))
+      .sort((a, b) => (key(a) < key(b) ? -direction : key(a) > key(b) ? direction : 0));
+  }
+
+  /** Every tag in use, each once, sorted. */
+  tags(): string[] {
+    return [...new Set(this.summaries().flatMap((page) => page.tags))].sort();
+  }
+
+  private summaries(): PageSummary[] {
+    this.cachedSummaries ??= this.statements.summaries.all().map(pageOf);
+    return this.cachedSummaries;
+  }
+
+  /** Runs a write in one transaction; lists are read anew after it, whether it held or not. */
+  private write<T>(work: () => T): T {
+    try {
+      return this.database.transaction(work);
+    } finally {
+      this.cachedSummaries = undefined;
+    }
   }
 
   byId(id: number): WikiPage | undefined {
-    return this.byIdIndex.get(id);
+    const row = this.statements.byId.get(id);
+    return row && pageOf(row);
   }
 
   byPath(path: string, locale: string): WikiPage | undefined {
-    return this.byPathIndex.get(pathKey(path, locale));
+    const row = this.statements.byPath.get(path, locale);
+    return row && pageOf(row);
   }
 
   /** Creates a page with the next id; answers 'duplicate' when the path is taken. */
   create(input: PageInput, now: Date = new Date()): WikiPage | 'duplicate' {
-    if (this.byPath(input.path, input.locale)) return 'duplicate';
-    const stamp = now.toISOString();
-    const page = {
-      ...input,
-      tags: [...input.tags],
-      id: this.nextId(),
-      createdAt: stamp,
-      updatedAt: stamp,
-    };
-    this.index(page);
-    this.save();
-    return page;
+    return this.write(() => {
+      if (this.byPath(input.path, input.locale)) return 'duplicate';
+      const stamp = now.toISOString();
+      const draft = { ...input, tags: [...input.tags], id: 0, createdAt: stamp, updatedAt: stamp };
+      const { lastInsertRowid } = this.statements.insert.run({ ...rowOf(draft), id: null });
+      return { ...draft, id: Number(lastInsertRowid) };
+    });
   }
 
   /** Changes the given fields of a page; a move onto a taken path answers 'duplicate'. */
@@ -96,38 +216,22 @@ export class WikiStore {
     changes: Partial<PageInput>,
     now: Date = new Date(),
   ): WikiPage | 'missing' | 'duplicate' {
-    const current = this.byId(id);
-    if (!current) return 'missing';
-    const next: WikiPage = { ...current, ...changes, updatedAt: now.toISOString() };
-    const taken = this.byPath(next.path, next.locale);
-    if (taken && taken.id !== id) return 'duplicate';
-    this.byPathIndex.delete(pathKey(current.path, current.locale));
-    this.index(next);
-    this.save();
-    return next;
+    return this.write(() => {
+      const current = this.byId(id);
+      if (!current) return 'missing';
+      const next: WikiPage = { ...current, ...changes, updatedAt: now.toISOString() };
+      const taken = this.byPath(next.path, next.locale);
+      if (taken && taken.id !== id) return 'duplicate';
+      this.statements.update.run(rowOf(next));
+      return next;
+    });
   }
 
-  /** Replaces every page with the given ones (ids 1, 2, … in order), in one write. */
+  /** Replaces every page with the given ones (ids 1, 2, … in order), in one transaction. */
   replaceAll(pages: SeedPage[]): void {
-    this.byIdIndex.clear();
-    this.byPathIndex.clear();
-    pages.forEach((page, index) => this.index({ ...page, id: index + 1 }));
-    this.save();
-  }
-
-  private nextId(): number {
-    let max = 0;
-    for (const id of this.byIdIndex.keys()) max = Math.max(max, id);
-    return max + 1;
-  }
-
-  private index(page: WikiPage): void {
-    this.byIdIndex.set(page.id, page);
-    this.byPathIndex.set(pathKey(page.path, page.locale), page);
-  }
-
-  private save(): void {
-    const data: StoreFile = { pages: this.pages() };
-    writeFileAtomic(this.file, JSON.stringify(data));
+    this.write(() => {
+      this.statements.clear.run();
+      pages.forEach((page, index) => this.statements.insert.run(rowOf({ ...page, id: index + 1 })));
+    });
   }
 }

@@ -5,8 +5,9 @@ import {
   contentPageByPathQuery,
   createPageMutation,
 } from '../../src/services/wiki_operations.data';
+import { databaseFileName } from '../storage/database';
 import { helpFileNames, helpLocales } from './files_routes';
-import { postQuery, startTestBackend, type TestBackend } from './test_backend';
+import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';
 const findPage = (url: string) =>
@@ -30,11 +31,15 @@ describe('local wiki data folder', () => {
     await reseeded.stop();
   });
 
-  it('refuses to start on an unreadable data file instead of seeding over it', async () => {
+  it('refuses to start on an unreadable database instead of seeding over it', async () => {
     const first = await startTestBackend();
     await first.stop(true);
-    fs.writeFileSync(path.join(first.dataDir, 'wiki', 'pages.json'), '{"pages": [');
-    await expect(startTestBackend({ dataDir: first.dataDir })).rejects.toThrow(/RESEED=1/);
+    const file = path.join(first.dataDir, databaseFileName);
+    fs.writeFileSync(file, 'not a database, but long enough to be taken for one'.repeat(40));
+    await expect(startTestBackend({ dataDir: first.dataDir })).rejects.toThrow(
+      /tessaly\.db cannot be read \[.*not a database/,
+    );
+    expect(fs.readFileSync(file, 'utf8')).toMatch(/^not a database/);
     fs.rmSync(first.dataDir, { recursive: true, force: true });
   });
 });

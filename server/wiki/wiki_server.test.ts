@@ -8,7 +8,7 @@ import {
   pathListQuery,
   updatePageMutation,
 } from '../../src/services/wiki_operations.data';
-import { postQuery, startTestBackend, type TestBackend } from './test_backend';
+import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const read = 'demo-wiki-read-token';
 const admin = 'demo-wiki-admin-token';

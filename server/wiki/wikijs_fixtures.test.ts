@@ -1,12 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requestValidationPlugin } from '../http/validation';
 import { registerGraphqlRoute } from './graphql_route';
 import { WikiStore } from './store';
-import { postQuery } from './test_backend';
+import { postQuery } from '../testing/backend';
+import { temporaryDatabase } from '../testing/database';
 
 interface Answer {
   name: string;
@@ -54,13 +55,14 @@ function normalise(value: unknown, sortLists: boolean): unknown {
 describe('the local wiki against the genuine Wiki.js 2.5 answers', () => {
   let app: FastifyInstance;
   let url: string;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-fixtures-'));
+  const empty = temporaryDatabase();
   const replies: { status: number; body: unknown }[] = [];
 
   beforeAll(async () => {
     // An empty wiki, so that the recorded creates get the recorded ids.
     app = Fastify();
-    registerGraphqlRoute(app, WikiStore.open(path.join(dir, 'pages.json')), keys);
+    await app.register(requestValidationPlugin);
+    registerGraphqlRoute(app, WikiStore.open(empty.database), keys);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -71,7 +73,7 @@ describe('the local wiki against the genuine Wiki.js 2.5 answers', () => {
   });
   afterAll(async () => {
     await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    empty.dispose();
   });
 
   it.each(answers.map((answer, index) => ({ ...answer, index })))(

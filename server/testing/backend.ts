@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { listeningPort } from '../http/port';
 import { readServerSettings, type ServerSettings } from '../settings';
 
 export interface TestBackend {
@@ -14,7 +15,10 @@ export interface TestBackend {
   stop(keepData?: boolean): Promise<void>;
 }
 
-/** A local back-end on a random loopback port with its own data folder, for server tests. */
+/**
+ * A local back-end in this process on a random loopback port. Without a `dataDir` it gets a new
+ * temporary folder, so it starts freshly seeded; with one it restarts on that folder's data.
+ */
 export async function startTestBackend(
   overrides: Partial<ServerSettings> = {},
 ): Promise<TestBackend> {
@@ -27,10 +31,8 @@ export async function startTestBackend(
   };
   const app = await buildServer(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${listeningPort(app)}`,
     dataDir,
     settings,
     app,

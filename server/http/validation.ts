@@ -1,0 +1,47 @@
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
+
+/** The member of the body a validation error is about, or '' for the body as a whole. */
+function memberOf(error: FastifySchemaValidationError): string {
+  const [, first] = error.instancePath.split('/');
+  if (first) return first;
+  const params = error.params as { requiredProperties?: string[]; missingProperty?: string };
+  return params.requiredProperties?.[0] ?? params.missingProperty ?? '';
+}
+
+/**
+ * A route's answer to a body that fails its schema: the text of the first member at fault, or
+ * `whole` when the body itself is wrong (not an object, or a member it does not name).
+ */
+export function bodyMessages(
+  whole: string,
+  members: Readonly<Record<string, string>> = {},
+): (errors: FastifySchemaValidationError[]) => Error {
+  return (errors) => {
+    const member = errors.length > 0 ? memberOf(errors[0]) : '';
+    return new Error(Object.hasOwn(members, member) ? members[member] : whole);
+  };
+}
+
+/** A refusal of the request (4xx), as against a fault of the server. */
+export function isClientError(error: FastifyError): boolean {
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500;
+}
+
+/**
+ * Request checking for the whole server: bodies are checked as sent (a number is no text), while
+ * query and path parameters are converted from their text; a request refused before its handler
+ * runs (schema, unreadable JSON, wrong type) answers `{ "error": "…" }` like the handlers do.
+ */
+export const requestValidationPlugin = fastifyPlugin(
+  async (app: FastifyInstance) => {
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setErrorHandler((error: FastifyError, _request, reply) => {
+      if (!isClientError(error)) throw error;
+      return reply.code(error.statusCode ?? 400).send({ error: error.message });
+    });
+  },
+  { name: 'request-validation', fastify: '5.x' },
+);

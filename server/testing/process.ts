@@ -1,0 +1,69 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const mainModule = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../main.ts');
+const startLimitMs = 45_000;
+const listening = /Tessaly back-end listening on http:\/\/localhost:(\d+)/;
+
+export interface BackendProcess {
+  url: string;
+  child: ChildProcess;
+  /**
+   * Kills the process at once (SIGKILL: no shutdown code runs) and waits until it is gone; does
+   * nothing more when it is gone already.
+   */
+  kill(): Promise<void>;
+}
+
+/**
+ * The back-end as `npm start` runs it, in a child process of its own on a random loopback port,
+ * keeping its data in `dataDir`. Resolves once it listens.
+ */
+export function spawnBackend(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<BackendProcess> {
+  // One node process (no wrapper), so a signal reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', mainModule], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'no-app'),
+      WIKI_UPSTREAM_URL: '',
+      RESEED: '',
+      QUIET: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    // A start that never comes must not leave the process behind.
+    const guard = setTimeout(() => {
+      void kill();
+      reject(new Error(`The back-end did not start within ${startLimitMs} ms: ${output}`));
+    }, startLimitMs);
+    const onOutput = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = listening.exec(output);
+      if (!match) return;
+      clearTimeout(guard);
+      child.stdout?.off('data', onOutput);
+      resolve({ url: `http://127.0.0.1:${match[1]}`, child, kill });
+    };
+    child.stdout?.on('data', onOutput);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(guard);
+      reject(new Error(`The back-end stopped [${code}]: ${output}`));
+    });
+  });
+}

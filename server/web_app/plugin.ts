@@ -1,0 +1,19 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
+import fastifyStatic from '@fastify/static';
+
+/** The built app at "/", when there is one; its client-side routes all load its page. */
+export const webAppPlugin = fastifyPlugin(
+  async (app: FastifyInstance, options: { staticDir: string | undefined }) => {
+    if (!options.staticDir || !fs.existsSync(options.staticDir)) return;
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  },
+  { name: 'web-app', fastify: '5.x' },
+);
