@@ -9,9 +9,9 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { sshdUnavailableReason, startTestSshd, type TestSshd } from '../server/testing/sshd';
 
-const kFileBytes = 200 * 1024 * 1024;
-const kPhotoBytes = 2 * 1024 * 1024;
-const kRuns = 3;
+const fileBytes = 200 * 1024 * 1024;
+const photoBytes = 2 * 1024 * 1024;
+const runs = 3;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 function median(values: number[]): number {
@@ -127,9 +127,9 @@ if (unavailable) {
   const relay = await startRelay(sshd);
   try {
     const file = path.join(work, 'video.mp4');
-    fs.writeFileSync(file, randomBytes(kFileBytes));
+    fs.writeFileSync(file, randomBytes(fileBytes));
     const photo = path.join(work, 'photo.jpg');
-    fs.writeFileSync(photo, randomBytes(kPhotoBytes));
+    fs.writeFileSync(photo, randomBytes(photoBytes));
     const idle = residentBytes(relay.pid);
     // Count the peak afresh for each size: a relay that held whole files would peak far higher
     // for the large one.
@@ -140,21 +140,21 @@ if (unavailable) {
     fs.writeFileSync(`/proc/${relay.pid}/clear_refs`, '5');
     const relaySeconds: number[] = [];
     const sftpSeconds: number[] = [];
-    for (let run = 0; run < kRuns; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       relaySeconds.push(await timed(() => uploadThroughRelay(relay.port, file, 'relay.mp4')));
       sftpSeconds.push(await timed(() => uploadWithOpenSsh(sshd, work, file, 'sftp.mp4')));
     }
     const videoPeak = peakResidentBytes(relay.pid);
-    const rate = (seconds: number) => `${(kFileBytes / 1024 / 1024 / seconds).toFixed(0)} MiB/s`;
+    const rate = (seconds: number) => `${(fileBytes / 1024 / 1024 / seconds).toFixed(0)} MiB/s`;
     const relayMedian = median(relaySeconds);
     const sftpMedian = median(sftpSeconds);
-    console.log(`upload of ${mib(kFileBytes)} to a local OpenSSH server, median of ${kRuns} runs:`);
+    console.log(`upload of ${mib(fileBytes)} to a local OpenSSH server, median of ${runs} runs:`);
     console.log(`  through the relay:   ${relayMedian.toFixed(2)} s  (${rate(relayMedian)})`);
     console.log(`  OpenSSH sftp client: ${sftpMedian.toFixed(2)} s  (${rate(sftpMedian)})`);
     console.log(`  relay / sftp time:   ${(relayMedian / sftpMedian).toFixed(2)}`);
     console.log(`relay resident memory: ${mib(idle)} idle;`);
-    console.log(`  peak ${mib(photoPeak)} during a ${mib(kPhotoBytes)} upload,`);
-    console.log(`  peak ${mib(videoPeak)} during the ${mib(kFileBytes)} uploads`);
+    console.log(`  peak ${mib(photoPeak)} during a ${mib(photoBytes)} upload,`);
+    console.log(`  peak ${mib(videoPeak)} during the ${mib(fileBytes)} uploads`);
   } finally {
     relay.stop();
     await sshd.stop();

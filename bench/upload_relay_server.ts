@@ -1,6 +1,7 @@
 // The upload relay alone in its own process, so the benchmark can read that process's memory.
 // Reads the media server settings as JSON on argv[2]; prints the port it listens on.
 import Fastify from 'fastify';
+import { listeningPort } from '../server/http/port';
 import { uploadRelayPlugin } from '../server/upload/plugin';
 import type { MediaServerSettings } from '../server/upload/media_server_settings';
 
@@ -11,4 +12,4 @@ await app.register(uploadRelayPlugin, {
   verifyCaller: async () => ({ uid: 'bench', roles: ['admin:upload:national'] }),
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
-console.log((app.server.address() as { port: number }).port);
+console.log(listeningPort(app));

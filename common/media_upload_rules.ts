@@ -1,7 +1,7 @@
 /** Rules an uploaded media file's name and size follow, shared by the app and the upload relay. */
 
 /** Longest file name most file systems hold, in UTF-8 bytes. */
-const kMaxNameBytes = 255;
+const maxNameBytes = 255;
 
 /**
  * The name a local file is stored under: the last "/"-separated segment of its path, unchanged.
@@ -19,8 +19,8 @@ export function fileNameProblem(name: string): string | undefined {
   if (name === '.' || name === '..') return `"${name}" is not a file name`;
   if (/[/\\]/.test(name)) return 'The file name holds a path separator';
   if (/\p{Cc}/u.test(name)) return 'The file name holds a control character';
-  if (new TextEncoder().encode(name).length > kMaxNameBytes) {
-    return `The file name is longer than ${kMaxNameBytes} bytes`;
+  if (new TextEncoder().encode(name).length > maxNameBytes) {
+    return `The file name is longer than ${maxNameBytes} bytes`;
   }
   return undefined;
 }

@@ -5,8 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const kSshd = '/usr/sbin/sshd';
-const kStartTimeoutMs = 10_000;
+const sshdPath = '/usr/sbin/sshd';
+const startTimeoutMs = 10_000;
 
 /** A real OpenSSH server on a loopback port that lets one throw-away user in over SFTP only. */
 export interface TestSshd {
@@ -28,8 +28,8 @@ export interface TestSshd {
 /** Why the server cannot be started here, or undefined when it can. */
 export function sshdUnavailableReason(): string | undefined {
   if (process.platform !== 'linux') return 'the test SSH server runs on Linux only';
-  if (!fs.existsSync(kSshd))
-    return `OpenSSH's server is not installed (${kSshd}; Debian: openssh-server)`;
+  if (!fs.existsSync(sshdPath))
+    return `OpenSSH's server is not installed (${sshdPath}; Debian: openssh-server)`;
   if (process.getuid?.() !== 0) return 'starting a test SSH server with its own user needs root';
   return undefined;
 }
@@ -106,8 +106,8 @@ function untilListening(child: ChildProcess): Promise<void> {
     let output = '';
     const timer = setTimeout(() => {
       child.kill();
-      reject(new Error(`sshd did not start in ${kStartTimeoutMs} ms: ${output}`));
-    }, kStartTimeoutMs);
+      reject(new Error(`sshd did not start in ${startTimeoutMs} ms: ${output}`));
+    }, startTimeoutMs);
     child.stderr!.setEncoding('utf8');
     child.stderr!.on('data', (text: string) => {
       output += text;
@@ -156,7 +156,7 @@ export async function startTestSshd(): Promise<TestSshd> {
       port = await freePort();
       const config = path.join(root, 'sshd_config');
       fs.writeFileSync(config, configText(root, port, user.username));
-      const started = spawn(kSshd, ['-D', '-e', '-f', config], {
+      const started = spawn(sshdPath, ['-D', '-e', '-f', config], {
         stdio: ['ignore', 'ignore', 'pipe'],
       });
       try {

@@ -18,7 +18,7 @@ export const refuseEveryCaller: VerifyCaller = async () => null;
 /** What an upload is for; each purpose has its own right. */
 export type UploadPurpose = 'media' | 'campaign';
 
-const kSuperAdmin = 'superadmin:global';
+const superAdmin = 'superadmin:global';
 
 /** Whether a role is an administrator role of the kind, for any region ("admin:kind:region"). */
 function isAdminRoleOf(role: string, kind: string): boolean {
@@ -32,5 +32,5 @@ function isAdminRoleOf(role: string, kind: string): boolean {
  */
 export function mayUpload(purpose: UploadPurpose, roles: readonly string[]): boolean {
   if (purpose === 'campaign') return roles.some((role) => isAdminRoleOf(role, 'activity'));
-  return roles.includes(kSuperAdmin) || roles.some((role) => isAdminRoleOf(role, 'upload'));
+  return roles.includes(superAdmin) || roles.some((role) => isAdminRoleOf(role, 'upload'));
 }

@@ -10,8 +10,8 @@ export interface MediaServerSettings {
   hostKeyFingerprint: string;
 }
 
-const kDefaultFolder = '/var/www/html/uploads';
-const kFingerprintPattern = /^SHA256:[A-Za-z0-9+/]{43}$/;
+const defaultFolder = '/var/www/html/uploads';
+const fingerprintPattern = /^SHA256:[A-Za-z0-9+/]{43}$/;
 
 type Env = Record<string, string | undefined>;
 
@@ -38,7 +38,7 @@ export function readMediaServerSettings(env: Env): MediaServerSettings | undefin
   if (missing.length > 0) {
     throw new Error(`Media upload needs every SFTP setting; missing ${missing.join(', ')}`);
   }
-  if (!kFingerprintPattern.test(fingerprint!)) {
+  if (!fingerprintPattern.test(fingerprint!)) {
     throw new Error(
       `SFTP_HOST_KEY_FINGERPRINT must look like "SHA256:" and 43 base64 characters (ssh-keygen -lf), got "${fingerprint}"`,
     );
@@ -47,7 +47,7 @@ export function readMediaServerSettings(env: Env): MediaServerSettings | undefin
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new Error(`SFTP_PORT must be a port number, got "${env.SFTP_PORT}"`);
   }
-  const folder = (setting(env, 'SFTP_FOLDER') ?? kDefaultFolder).replace(/\/+$/, '') || '/';
+  const folder = (setting(env, 'SFTP_FOLDER') ?? defaultFolder).replace(/\/+$/, '') || '/';
   return {
     host: host!,
     port,

@@ -4,13 +4,15 @@ import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { listeningPort } from '../http/port';
+import { requestValidationPlugin } from '../http/validation';
 import { sshdUnavailableReason, startTestSshd, type TestSshd } from '../testing/sshd';
 import type { Caller } from './caller';
 import type { MediaServerSettings } from './media_server_settings';
 import { uploadRelayPlugin, type UploadRelayOptions } from './plugin';
 
 /** Bearer tokens the relay's caller check stands in for. */
-const kCallers: Record<string, Caller> = {
+const callers: Record<string, Caller> = {
   'upload-admin': { uid: 'u1', roles: ['standard:global', 'admin:upload:delhi'] },
   'super-admin': { uid: 'u2', roles: ['superadmin:global'] },
   'activity-admin': { uid: 'u3', roles: ['admin:activity:punjab'] },
@@ -24,14 +26,15 @@ let relayUrl: string;
 
 async function startRelay(options: Partial<UploadRelayOptions> = {}): Promise<void> {
   relay = Fastify();
+  await relay.register(requestValidationPlugin);
   await relay.register(uploadRelayPlugin, {
     mediaServer: mediaServer(),
     verifyCaller: async (request) =>
-      kCallers[request.headers.authorization?.replace(/^Bearer /, '') ?? ''] ?? null,
+      callers[request.headers.authorization?.replace(/^Bearer /, '') ?? ''] ?? null,
     ...options,
   });
   await relay.listen({ port: 0, host: '127.0.0.1' });
-  relayUrl = `http://127.0.0.1:${(relay.server.address() as { port: number }).port}`;
+  relayUrl = `http://127.0.0.1:${listeningPort(relay)}`;
 }
 
 function mediaServer(overrides: Partial<MediaServerSettings> = {}): MediaServerSettings {
@@ -145,8 +148,8 @@ describe.skipIf(unavailable)(
     );
 
     describe('refuses, with a clear answer and nothing left behind,', () => {
-      const kBody = 8 * 1024 * 1024;
-      const kCases: {
+      const bodyBytes = 8 * 1024 * 1024;
+      const cases: {
         when: string;
         status: number;
         error: string;
@@ -257,16 +260,31 @@ describe.skipIf(unavailable)(
         })),
       ];
 
-      it.each(kCases)('$when', async ({ status, error, setUp, token, purpose, name }) => {
+      it.each(cases)('$when', async ({ status, error, setUp, token, purpose, name }) => {
         await startRelay(setUp());
         const before = entriesOf(sshd.uploadDir).filter((entry) => !entry.endsWith('.part'));
-        const answer = await upload(randomBytes(kBody), name ?? 'IMG_20.jpg', { token, purpose });
+        const answer = await upload(randomBytes(bodyBytes), name ?? 'IMG_20.jpg', {
+          token,
+          purpose,
+        });
         expect(answer.status).toBe(status);
-        expect(answer.body.error).toBe(error);
-        expect(answer.body.message).toMatch(/\w/);
+        expect(answer.body.code).toBe(error);
+        expect(answer.body.error).toMatch(/\w/);
         expect(entriesOf(sshd.uploadDir)).toEqual(before);
         expect(fs.existsSync(path.join(path.dirname(sshd.uploadDir), 'escape.jpg'))).toBe(false);
       });
+    });
+
+    it('refuses a request that names no file', async () => {
+      await startRelay();
+      const response = await fetch(`${relayUrl}/api/upload/media`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer upload-admin' },
+        body: randomBytes(1000),
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: expect.stringMatching(/name/) });
+      expect(entriesOf(sshd.uploadDir)).toEqual([]);
     });
 
     it('leaves the earlier file whole when a replacement fails', async () => {
@@ -276,7 +294,7 @@ describe.skipIf(unavailable)(
       await relay!.close();
       await startRelay({ mediaServer: mediaServer(), temporaryName: () => '.upload-full.part' });
       fs.symlinkSync('/dev/full', path.join(sshd.uploadDir, '.upload-full.part'));
-      expect((await upload(randomBytes(70_000), 'keep.jpg')).body.error).toBe('write_failed');
+      expect((await upload(randomBytes(70_000), 'keep.jpg')).body.code).toBe('write_failed');
       expect(entriesOf(sshd.uploadDir)).toEqual(['keep.jpg']);
       expect(fs.readFileSync(path.join(sshd.uploadDir, 'keep.jpg')).equals(first)).toBe(true);
     });
@@ -289,7 +307,7 @@ describe.skipIf(unavailable)(
         token: 'activity-admin',
         purpose: 'campaign',
       });
-      expect(announced.body.error).toBe('too_large');
+      expect(announced.body.code).toBe('too_large');
 
       // Without a length up front the relay counts, and stops at the first byte too many.
       const chunk = new Uint8Array(1024 * 1024);

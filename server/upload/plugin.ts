@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import {
   campaignFolderOf,
   campaignMaxBytes,
@@ -21,8 +22,8 @@ export interface UploadRelayOptions {
 
 const UploadQuery = Type.Object({ name: Type.String({ maxLength: 1024 }) });
 const UploadAnswer = Type.Object({ remotePath: Type.String() });
-const UploadFailure = Type.Object({ error: Type.String(), message: Type.String() });
-const kSchema = {
+const UploadFailure = Type.Object({ error: Type.String(), code: Type.Optional(Type.String()) });
+const schema = {
   querystring: UploadQuery,
   response: { 200: UploadAnswer, '4xx': UploadFailure, '5xx': UploadFailure },
 };
@@ -91,7 +92,7 @@ async function relay(
     request.log.error(`Upload refused [${error.code}]: ${error.message}`);
     // Read the rest of the body away, so the caller is still listening for the answer.
     if (!body.destroyed) body.resume();
-    return reply.code(error.status).send({ error: error.code, message: error.message });
+    return reply.code(error.status).send({ error: error.message, code: error.code });
   }
 }
 
@@ -109,10 +110,10 @@ export const uploadRelayPlugin: FastifyPluginAsyncTypebox<UploadRelayOptions> = 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.post('/api/upload/media', { schema: kSchema }, (request, reply) =>
+  app.post('/api/upload/media', { schema }, (request, reply) =>
     relay(request, reply, 'media', options),
   );
-  app.post('/api/upload/campaign', { schema: kSchema }, (request, reply) =>
+  app.post('/api/upload/campaign', { schema }, (request, reply) =>
     relay(request, reply, 'campaign', options),
   );
 };

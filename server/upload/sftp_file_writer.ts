@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import type { SFTPWrapper } from 'ssh2';
 
 /** Writes in flight at once: enough to keep the link busy, few enough to bound memory. */
-const kMaxWritesInFlight = 64;
+const maxWritesInFlight = 64;
 
 /**
  * Streams bytes into an open remote file, keeping several writes in flight instead of waiting
@@ -44,7 +44,7 @@ export class SftpFileWriter extends Writable {
       next?.();
       if (this.inFlight === 0) this.waitingForAll?.();
     });
-    if (this.inFlight < kMaxWritesInFlight) callback();
+    if (this.inFlight < maxWritesInFlight) callback();
     else this.waitingForSlot = () => callback();
   }
 

@@ -14,7 +14,7 @@ export interface SftpSession {
   end(): void;
 }
 
-const kReadyTimeoutMs = 15_000;
+const readyTimeoutMs = 15_000;
 
 /**
  * Opens an SFTP session on the media server: the server must show the configured host key
@@ -70,7 +70,7 @@ export function openSftpSession(server: MediaServerSettings): Promise<SftpSessio
       username: server.username,
       password: server.password,
       tryKeyboard: false,
-      readyTimeout: kReadyTimeoutMs,
+      readyTimeout: readyTimeoutMs,
       hostVerifier: (key: Buffer) => {
         keyRefused = hostKeyFingerprint(key) !== server.hostKeyFingerprint;
         return !keyRefused;

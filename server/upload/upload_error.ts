@@ -14,7 +14,7 @@ export type UploadErrorCode =
   | 'write_failed'
   | 'interrupted';
 
-const kStatusOf: Record<UploadErrorCode, number> = {
+const statusOf: Record<UploadErrorCode, number> = {
   unauthenticated: 401,
   forbidden: 403,
   invalid_name: 400,
@@ -30,7 +30,7 @@ const kStatusOf: Record<UploadErrorCode, number> = {
   interrupted: 400,
 };
 
-/** A failure the relay answers as `{ error: code, message }` with the code's HTTP status. */
+/** A failure the relay answers as `{ error: message, code }` with the code's HTTP status. */
 export class UploadError extends Error {
   constructor(
     readonly code: UploadErrorCode,
@@ -41,22 +41,22 @@ export class UploadError extends Error {
   }
 
   get status(): number {
-    return kStatusOf[this.code];
+    return statusOf[this.code];
   }
 }
 
 // Status codes of SFTP version 3.
-const kNoSuchFile = 2;
-const kPermissionDenied = 3;
+const noSuchFile = 2;
+const permissionDenied = 3;
 
 /** Turns an SFTP status error of a file operation into the failure the caller is told. */
 export function sftpFailure(error: unknown, action: string): UploadError {
   const code = (error as { code?: unknown }).code;
   const detail = error instanceof Error ? error.message : String(error);
-  if (code === kNoSuchFile) {
+  if (code === noSuchFile) {
     return new UploadError('folder_missing', `The upload folder does not exist (${action})`);
   }
-  if (code === kPermissionDenied) {
+  if (code === permissionDenied) {
     return new UploadError(
       'permission_denied',
       `The media server does not allow writing to the upload folder (${action})`,
