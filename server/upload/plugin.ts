@@ -5,7 +5,7 @@ import {
   campaignFolderOf,
   campaignMaxBytes,
   fileNameProblem,
-} from '../../common/media_upload_rules';
+} from '../../common/mediaUploadRules';
 import { mayUpload, type UploadPurpose, type VerifyCaller } from './caller';
 import type { MediaServerSettings } from './media_server_settings';
 import { openSftpSession } from './sftp_session';

@@ -4,7 +4,7 @@ import {
   campaignRemoteName,
   fileNameOfPath,
   fileNameProblem,
-} from './media_upload_rules';
+} from './mediaUploadRules';
 
 describe('fileNameProblem', () => {
   it.each([
