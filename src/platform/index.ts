@@ -11,9 +11,12 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { LinkLauncherPort } from './link_launcher';
 import type { LocalNotificationsPort } from './local_notifications';
+import type { MailComposerPort } from './mail_composer';
+import type { MediaPickerPort } from './media_picker';
 import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
 import type { SharePort, SocialSharePort } from './share';
+import type { StoragePort } from './storage';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
 export interface Platform {
@@ -32,6 +35,10 @@ export interface Platform {
   appLinks: AppLinksPort;
   appLifecycle: AppLifecyclePort;
   appStore: AppStorePort;
+  /** The cloud file storage, the gallery picker and the mail composer, where the platform has them. */
+  storage?: StoragePort;
+  mediaPicker?: MediaPickerPort;
+  mailComposer?: MailComposerPort;
   /** Sign-in, where the platform offers it. */
   authentication?: AuthenticationPort;
   /** Connects the cloud back-end before anything uses it; absent where there is nothing to connect. */
@@ -55,11 +62,18 @@ export function overridePlatform(adapters: Partial<Platform>): void {
   installPlatform({ ...platform(), ...adapters });
 }
 
-/** Native adapters on a device built with a Firebase project, the browser adapters otherwise. */
+/**
+ * Native adapters when running inside the Android app, the browser adapters otherwise. The
+ * native ones load only there, so the browser build never starts their plugins.
+ */
 export async function selectPlatform(appConfig: AppConfig): Promise<Platform> {
-  if (appConfig.firebase && Capacitor.isNativePlatform()) {
-    const { createNativePlatform } = await import('./native');
-    return createNativePlatform(appConfig);
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { createNativePlatform } = await import('./native');
+      return createNativePlatform(appConfig);
+    } catch (error) {
+      console.error(`The native adapters failed to load, using the web ones: ${String(error)}`);
+    }
   }
   const { createBrowserPlatform } = await import('./browser');
   return createBrowserPlatform(appConfig);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStoragePreferences } from './browser/preferences';
 import { MemoryPreferenceStore } from './memory/preferences';
+import { NativePreferences } from './native/preferences';
 import type { PreferenceStorePort } from './preferences';
 
 beforeEach(() => {
@@ -11,6 +13,8 @@ beforeEach(() => {
 describe.each<[string, () => PreferenceStorePort, () => PreferenceStorePort]>([
   ['memory', () => new MemoryPreferenceStore(), () => new MemoryPreferenceStore()],
   ['localStorage', () => new LocalStoragePreferences(), () => new LocalStoragePreferences()],
+  // The preferences plugin's own web implementation stands in for Android's shared preferences.
+  ['native', () => new NativePreferences(), () => new NativePreferences()],
 ])('%s preference store', (_name, create, reopen) => {
   it('keeps each type, so a value reads back only through its own getter', async () => {
     const store = create();
@@ -46,6 +50,20 @@ describe.each<[string, () => PreferenceStorePort, () => PreferenceStorePort]>([
     store.getStringList('favorites')!.push('2');
     expect(store.getStringList('favorites')).toEqual(['1']);
   });
+
+  if (_name === 'native') {
+    it('loads every typed value a previous run stored, skipping one that does not decode', async () => {
+      const store = create();
+      await store.setStringList('subscribedTopics', ['Broadcast', 'Delhi']);
+      await store.setInt('myActivityPoints', 12);
+      await Preferences.set({ key: 'selectedGroups', value: '{not json' });
+      const next = reopen();
+      await next.load();
+      expect(next.keys().sort()).toEqual(['myActivityPoints', 'subscribedTopics']);
+      expect(next.getStringList('subscribedTopics')).toEqual(['Broadcast', 'Delhi']);
+      expect(next.getInt('myActivityPoints')).toBe(12);
+    });
+  }
 
   if (_name === 'localStorage') {
     it('loads every typed value a previous run stored, ignoring other keys', async () => {

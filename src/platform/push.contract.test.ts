@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../e2e/support/backend';
 import { LocalBackendPush } from './browser/push';
 import { MemoryPush } from './memory/push';
+import { NativePush } from './native/push';
+import { pluginStandIn } from './native/testing/plugin_stand_in';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 
 class MapStorage implements Storage {
   private readonly values = new Map<string, string>();
@@ -37,6 +40,16 @@ afterAll(async () => {
   await backend?.stop();
 });
 
+/** The messaging plugin as its documentation answers, native side replaced. */
+function firebaseMessaging() {
+  return pluginStandIn<FirebaseMessagingPlugin>('FirebaseMessaging', {
+    getToken: async () => ({ token: 'fcm-device-token' }),
+    subscribeToTopic: async () => {},
+    unsubscribeFromTopic: async () => {},
+    checkPermissions: async () => ({ receive: 'granted' }),
+  });
+}
+
 async function topicsAtServer(token: string): Promise<string[]> {
   return (
     (await (await fetch(`${base}/api/push/topics?token=${token}`)).json()) as { topics: string[] }
@@ -47,6 +60,7 @@ describe('push port contract', () => {
   it.each([
     ['memory', () => new MemoryPush()],
     ['local back-end', () => new LocalBackendPush(base, new MapStorage())],
+    ['native', () => new NativePush(firebaseMessaging().plugin, async () => true)],
   ])('%s: gives a token and subscribes and unsubscribes topics', async (_name, create) => {
     const push = create();
     const token = await push.getToken();

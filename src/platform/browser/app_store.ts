@@ -15,4 +15,8 @@ export class BrowserAppStore implements AppStorePort {
   async openStorePage(): Promise<void> {
     await this.launcher.launch(this.installLink, 'external');
   }
+
+  requestReview(): Promise<void> {
+    return this.openStorePage();
+  }
 }

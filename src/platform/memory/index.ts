@@ -10,9 +10,12 @@ import { MemoryFiles } from './files';
 import { MemoryHttp } from './http';
 import { MemoryLinkLauncher } from './link_launcher';
 import { MemoryLocalNotifications } from './local_notifications';
+import { MemoryMailComposer } from './mail_composer';
+import { MemoryMediaPicker } from './media_picker';
 import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
 import { MemoryShare, MemorySocialShare } from './share';
+import { MemoryStorage } from './storage';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
 export interface MemoryPlatform extends Platform {
@@ -31,6 +34,9 @@ export interface MemoryPlatform extends Platform {
   appLinks: MemoryAppLinks;
   appLifecycle: MemoryAppLifecycle;
   appStore: MemoryAppStore;
+  storage: MemoryStorage;
+  mediaPicker: MemoryMediaPicker;
+  mailComposer: MemoryMailComposer;
 }
 
 export interface MemoryPlatformOptions {
@@ -56,6 +62,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     appLinks: new MemoryAppLinks(),
     appLifecycle: new MemoryAppLifecycle(),
     appStore: new MemoryAppStore(),
+    storage: new MemoryStorage(),
+    mediaPicker: new MemoryMediaPicker(),
+    mailComposer: new MemoryMailComposer(),
   };
 }
 
@@ -71,8 +80,11 @@ export {
   MemoryHttp,
   MemoryLinkLauncher,
   MemoryLocalNotifications,
+  MemoryMailComposer,
+  MemoryMediaPicker,
   MemoryPreferenceStore,
   MemoryPush,
   MemoryShare,
   MemorySocialShare,
+  MemoryStorage,
 };

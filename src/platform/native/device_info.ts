@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Device, type DevicePlugin } from '@capacitor/device';
 import {
   PlatformError,
   emptyBuildData,
@@ -12,9 +12,14 @@ import { webViewScreenMetrics } from '../browser/device_info';
 
 /** What the device plugin offers; Android build fields it does not expose stay empty. */
 export class NativeDeviceInfo implements DeviceInfoPort {
+  constructor(
+    private readonly device: DevicePlugin = Device,
+    private readonly app: AppPlugin = App,
+  ) {}
+
   async getBuildData(): Promise<AndroidBuildData> {
     try {
-      const info = await Device.getInfo();
+      const info = await this.device.getInfo();
       return {
         ...emptyBuildData(),
         sdkInt: info.androidSDKVersion ?? 0,
@@ -29,7 +34,7 @@ export class NativeDeviceInfo implements DeviceInfoPort {
   }
 
   async getPackageInfo(): Promise<PackageInfo> {
-    const info = await App.getInfo();
+    const info = await this.app.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
 

@@ -1,10 +1,14 @@
 import { CapacitorHttp } from '@capacitor/core';
+
+type HttpPlugin = typeof CapacitorHttp;
 import type { HttpPort, HttpRequest, HttpResponse } from '../http';
 
 /** Native HTTP: requests leave the app outside the web view, so no CORS applies. */
 export class NativeHttp implements HttpPort {
+  constructor(private readonly http: HttpPlugin = CapacitorHttp) {}
+
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const response = await CapacitorHttp.request({
+    const response = await this.http.request({
       method: request.method,
       url: request.url,
       headers: request.headers,
@@ -18,7 +22,7 @@ export class NativeHttp implements HttpPort {
   }
 
   async download(url: string): Promise<Uint8Array> {
-    const response = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+    const response = await this.http.get({ url, responseType: 'arraybuffer' });
     if (response.status < 200 || response.status > 299) {
       throw new Error(`Download failed with status ${response.status}`);
     }

@@ -1,27 +1,93 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import type { Platform } from '../index';
+import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
+import { NativeAppStore } from './app_store';
 import { NativeClipboard } from './clipboard';
+import { kDeveloperModePluginName, NativeDeveloperMode } from './developer_mode';
 import { NativeDeviceInfo } from './device_info';
+import { NativeFiles } from './files';
 import { NativeHttp } from './http';
+import { NativeLocalNotifications } from './local_notifications';
+import { NativeMailComposer } from './mail_composer';
+import { NativeMediaPicker } from './media_picker';
 import { NativePreferences } from './preferences';
+import { NativePush } from './push';
 import { NativeShare } from './share';
+import { NativeStorage } from './storage';
+import {
+  UnavailableAnalytics,
+  UnavailableDeveloperMode,
+  UnavailableLocalNotifications,
+  UnavailableMailComposer,
+  UnavailableMediaPicker,
+  UnavailablePush,
+  UnavailableStorage,
+} from './unavailable';
+
+export type PluginCheck = (pluginName: string) => boolean;
+
+type FallbackPort = Exclude<keyof Platform, 'http' | 'authentication' | 'connectCloud'>;
 
 /**
- * The Android build's adapters. Ports without a native adapter yet use the web ones, which
- * work inside the web view.
+ * The Android build's adapters. An installed app whose build lacks a plugin (an older build,
+ * a plugin that failed to register) gets the port's fallback and an error on the console, which
+ * Android keeps in its system log; the app's own log file is not open yet at this point.
+ * Ports without a native adapter use the web ones, which work inside the web view.
  */
-export function createNativePlatform(config: AppConfig): Platform {
+export function createNativePlatform(
+  config: AppConfig,
+  isAvailable: PluginCheck = (name) => Capacitor.isPluginAvailable(name),
+): Platform {
+  const web = createBrowserPlatform(config);
+  const fallback: Required<Pick<Platform, FallbackPort>> & Platform = {
+    ...web,
+    push: new UnavailablePush(),
+    localNotifications: new UnavailableLocalNotifications(),
+    analytics: new UnavailableAnalytics(),
+    developerMode: new UnavailableDeveloperMode(),
+    storage: new UnavailableStorage(),
+    mediaPicker: new UnavailableMediaPicker(),
+    mailComposer: new UnavailableMailComposer(),
+  };
+  function choose<K extends FallbackPort>(
+    port: K,
+    plugins: string[],
+    create: () => Platform[K],
+  ): Platform[K] {
+    const missing = plugins.filter((name) => !isAvailable(name));
+    if (missing.length === 0) return create();
+    console.error(`Capacitor plugin missing [${missing.join(', ')}]: ${port} uses its fallback`);
+    return fallback[port];
+  }
   return {
-    ...createBrowserPlatform(config),
-    preferences: new NativePreferences(),
+    ...web,
+    preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
+    files: choose('files', ['Filesystem'], () => new NativeFiles()),
     http: new NativeHttp(),
-    clipboard: new NativeClipboard(),
-    deviceInfo: new NativeDeviceInfo(),
-    appLinks: new NativeAppLinks(),
-    appLifecycle: new NativeAppLifecycle(),
-    share: new NativeShare(),
+    push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
+    localNotifications: choose(
+      'localNotifications',
+      ['LocalNotifications'],
+      () => new NativeLocalNotifications(),
+    ),
+    analytics: choose('analytics', ['FirebaseAnalytics'], () => new NativeAnalytics()),
+    share: choose('share', ['Share'], () => new NativeShare()),
+    clipboard: choose('clipboard', ['Clipboard'], () => new NativeClipboard()),
+    deviceInfo: choose('deviceInfo', ['Device', 'App'], () => new NativeDeviceInfo()),
+    developerMode: choose(
+      'developerMode',
+      [kDeveloperModePluginName],
+      () => new NativeDeveloperMode(),
+    ),
+    appLinks: choose('appLinks', ['App'], () => new NativeAppLinks()),
+    appLifecycle: choose('appLifecycle', ['App'], () => new NativeAppLifecycle()),
+    appStore: choose('appStore', ['AppUpdate', 'InAppReview'], () => new NativeAppStore()),
+    storage: choose('storage', ['FirebaseStorage'], () => new NativeStorage()),
+    mediaPicker: choose('mediaPicker', ['Camera', 'Filesystem'], () => new NativeMediaPicker()),
+    mailComposer: choose('mailComposer', ['EmailComposer'], () => new NativeMailComposer()),
   };
 }

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { kDeveloperModePluginName } from './developer_mode';
+
+const root = path.resolve(__dirname, '../../..');
+const android = path.join(root, 'android');
+
+function read(file: string): string {
+  return fs.readFileSync(path.join(root, file), 'utf8');
+}
+
+/** The dependencies that carry an Android plugin, as Capacitor's sync finds them. */
+function capacitorPluginsOfPackageJson(): string[] {
+  const { dependencies } = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies)
+    .filter((name) => {
+      const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        capacitor?: { android?: unknown };
+      };
+      return manifest.capacitor?.android !== undefined;
+    })
+    .sort();
+}
+
+describe('the Android project after a sync', () => {
+  const plugins = capacitorPluginsOfPackageJson();
+
+  it('lists exactly the Capacitor plugins of package.json (run npm run android:sync after a change)', () => {
+    const listed = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as Array<{
+      pkg: string;
+    }>;
+    expect(plugins.length).toBeGreaterThan(0);
+    expect(listed.map((entry) => entry.pkg).sort()).toEqual(plugins);
+  });
+
+  it('builds every plugin into the app', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    for (const plugin of plugins) {
+      expect(settings).toContain(`new File('../node_modules/${plugin}/android')`);
+    }
+  });
+
+  it('gives background pushes the app channel and an icon that exists', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /default_notification_channel_id"\s+android:value="high_importance_channel"/,
+    );
+    expect(manifest).toMatch(
+      /default_notification_icon"\s+android:resource="@drawable\/notification_icon"/,
+    );
+    expect(
+      fs.existsSync(path.join(android, 'app/src/main/res/drawable/notification_icon.xml')),
+    ).toBe(true);
+    expect(read('capacitor.config.ts')).toContain("smallIcon: 'notification_icon'");
+  });
+
+  it('registers the developer-mode plugin under the name the adapter calls', () => {
+    const source = read('android/app/src/main/java/org/tessaly/app/DeveloperModePlugin.java');
+    expect(source).toContain(`@CapacitorPlugin(name = "${kDeveloperModePluginName}")`);
+    expect(read('android/app/src/main/java/org/tessaly/app/MainActivity.java')).toContain(
+      'registerPlugin(DeveloperModePlugin.class)',
+    );
+  });
+});
