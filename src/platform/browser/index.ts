@@ -11,6 +11,8 @@ import { FetchHttp } from './http';
 import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
 import { LocalStoragePreferences } from './preferences';
+import { BrowserMediaPicker } from './media_picker';
+import { RelayMediaUpload } from './media_upload';
 import { LocalBackendPush } from './push';
 import { WebShare, WebSocialShare } from './share';
 import { version } from '../../../package.json';
@@ -21,7 +23,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   const files = new OpfsFiles();
   const share = new WebShare(files);
   const linkLauncher = new WindowLinkLauncher();
-  return {
+  const adapters: Platform = {
     preferences: new LocalStoragePreferences(),
     files,
     http: new FetchHttp(),
@@ -37,5 +39,11 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     appLinks: new BrowserAppLinks(),
     appLifecycle: new BrowserAppLifecycle(),
     appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
+    mediaPicker: new BrowserMediaPicker(),
   };
+  // The ID token is asked for at upload time, from whichever sign-in adapter is set by then.
+  adapters.mediaUpload = new RelayMediaUpload(backend, async () =>
+    adapters.authentication?.getIdToken(),
+  );
+  return adapters;
 }

@@ -30,7 +30,10 @@ import {
 
 export type PluginCheck = (pluginName: string) => boolean;
 
-type FallbackPort = Exclude<keyof Platform, 'http' | 'authentication' | 'connectCloud'>;
+type FallbackPort = Exclude<
+  keyof Platform,
+  'http' | 'authentication' | 'connectCloud' | 'mediaUpload'
+>;
 
 /**
  * The Android build's adapters. An installed app whose build lacks a plugin (an older build,
@@ -89,5 +92,7 @@ export function createNativePlatform(
     storage: choose('storage', ['FirebaseStorage'], () => new NativeStorage()),
     mediaPicker: choose('mediaPicker', ['Camera', 'Filesystem'], () => new NativeMediaPicker()),
     mailComposer: choose('mailComposer', ['EmailComposer'], () => new NativeMailComposer()),
+    // The web one reads neither the gallery's files nor the native sign-in's token.
+    mediaUpload: undefined,
   };
 }
