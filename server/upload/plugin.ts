@@ -1,11 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import {
-  campaignFolderOf,
-  campaignMaxBytes,
-  fileNameProblem,
-} from '../../common/mediaUploadRules';
+import { campaignFolderOf, campaignMaxBytes, fileNameProblem } from '../../common/mediaUploadRules';
 import { mayUpload, type UploadPurpose, type VerifyCaller } from './caller';
 import type { MediaServerSettings } from './media_server_settings';
 import { openSftpSession } from './sftp_session';

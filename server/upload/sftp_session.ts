@@ -15,6 +15,9 @@ export interface SftpSession {
 }
 
 const readyTimeoutMs = 15_000;
+// A server that stops answering mid-upload fails the upload after about half a minute.
+const keepaliveIntervalMs = 10_000;
+const keepaliveCountMax = 3;
 
 /**
  * Opens an SFTP session on the media server: the server must show the configured host key
@@ -71,6 +74,8 @@ export function openSftpSession(server: MediaServerSettings): Promise<SftpSessio
       password: server.password,
       tryKeyboard: false,
       readyTimeout: readyTimeoutMs,
+      keepaliveInterval: keepaliveIntervalMs,
+      keepaliveCountMax,
       hostVerifier: (key: Buffer) => {
         keyRefused = hostKeyFingerprint(key) !== server.hostKeyFingerprint;
         return !keyRefused;
