@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+const noServerImport = {
+  group: ['**/server/**', '../server/*'],
+  message: 'The app never imports the back-end.',
+};
 
 export default tseslint.config(
   {
@@ -33,17 +39,65 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          patterns: [noServerImport],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    // Tests install the adapters the code under test runs on.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            noServerImport,
             {
-              group: ['**/server/**', '../server/*'],
-              message: 'The app never imports the back-end.',
+              group: [
+                '**/platform/http',
+                '**/platform/preferences',
+                '**/platform/*/http',
+                '**/platform/*/preferences',
+              ],
+              message:
+                'Screens reach server data through queries and preferences through the preference repository.',
+            },
+            {
+              group: ['**/app/*', '**/app'],
+              message:
+                'Features do not import the app shell; only the route table imports screens.',
             },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.type='CallExpression'][object.callee.name='platform'][property.name=/^(http|preferences)$/]",
+          message:
+            'Screens reach server data through queries and preferences through the preference repository.',
         },
       ],
     },

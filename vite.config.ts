@@ -25,9 +25,9 @@ export default defineConfig({
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',
+      'common/**/*.test.ts',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
-      'common/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -4,8 +4,8 @@ import {
   applyDocumentPasses,
   applyPatternPasses,
   buildArticleFragment,
-} from '../src/screens/news/article_rewriting';
-import { buildArticleTemplate, fillArticleTemplate } from '../src/screens/news/article_template';
+} from '../src/features/news/articleRewriting';
+import { buildArticleTemplate, fillArticleTemplate } from '../src/features/news/articleTemplate';
 import { measure, ms } from './timing';
 
 const baseUrl = 'https://wiki.example.org';

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { createPageMutation } from '../src/services/wiki_operations.data';
+import { createPageMutation } from '../common/wikiOperations';
 import { seedPreferences } from '../e2e/support/app_storage';
 import { startBackend, type RunningBackend } from '../e2e/support/backend';
 import { launchBrowser, openPage, PHONE } from '../e2e/support/browser';

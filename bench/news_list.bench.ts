@@ -5,9 +5,8 @@ import { config } from '../src/config';
 import { installPlatform } from '../src/platform';
 import { FetchHttp } from '../src/platform/browser/http';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { NewsUtil } from '../src/screens/news/news_util';
-import { appState } from '../src/utils/constants';
-import { logger } from '../src/utils/logging';
+import { NewsUtil } from '../src/features/news/newsUtil';
+import { logger } from '../src/lib/logging';
 import { ms } from './timing';
 
 async function measureAsync(work: () => Promise<unknown>, runs: number) {
@@ -26,10 +25,12 @@ async function measureAsync(work: () => Promise<unknown>, runs: number) {
 const articleCount = 2200;
 const wiki = await startTestBackend({ seedArticleCount: articleCount });
 for (const level of ['info', 'debug', 'warning'] as const) logger[level] = () => {};
-const device = { ...createMemoryPlatform(), http: new FetchHttp() };
+const device = {
+  ...createMemoryPlatform({ preferences: { language: 'en_US' } }),
+  http: new FetchHttp(),
+};
 installPlatform(device);
 config.wiki.baseUrl = wiki.url;
-appState.setState({ currentLanguage: 'en_US' });
 
 const server = await measureAsync(async () => {
   await NewsUtil.resetNewsList();

@@ -1,6 +1,6 @@
 // Search time per keystroke over 5,000 articles, typing a 20-character query one key at a time.
-import { matchArticles } from '../src/screens/news/news_search';
-import { kCategoryTags } from '../src/screens/news/categories.data';
+import { matchArticles } from '../src/features/news/newsSearch';
+import { kCategoryTags } from '../common/categories';
 import { measure, ms } from './timing';
 
 const words = (

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createPageMutation } from '../src/services/wiki_operations.data';
+import { createPageMutation } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
 import { screenshot, TABLET } from './support/browser';
-import { openFeed, tapFeedCell, viewerFrame, visibleViewer } from './support/news_journeys';
+import { tapFeedCell, viewerFrame, visibleViewer, withFeed } from './support/news_journeys';
 
 const mediaArticle = 'Government Schools Top the Board Results';
 const plainArticle = 'Neighbourhood Clinics Cross Two Crore Visits';
@@ -40,101 +40,110 @@ beforeAll(async () => {
 
 describe('article viewer', () => {
   it('shows the title heading and the images loaded from the wiki', async () => {
-    const { page, context, consoleErrors } = await openFeed(app.browser, app.backend.url);
-    consoleErrors.length = 0;
-    await tapFeedCell(page, mediaArticle);
-    const frame = viewerFrame(page);
-    await expect(frame.locator('h1.header-title').textContent()).resolves.toBe(mediaArticle);
-    const images = frame.locator('.contents img');
-    await images.first().waitFor();
-    const sources = await images.evaluateAll((list) =>
-      (list as HTMLImageElement[]).map((image) => ({
-        src: image.src,
-        loaded: image.complete && image.naturalWidth > 0,
-      })),
-    );
-    expect(sources.length).toBeGreaterThan(0);
-    for (const image of sources) {
-      expect(image.src.startsWith(`${app.backend.url}/`)).toBe(true);
-    }
-    await expect
-      .poll(() =>
-        images.evaluateAll((list) =>
-          (list as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
-        ),
-      )
-      .toBe(true);
-    await screenshot(page, 'article-viewer-phone');
-    // The storage seeding script runs in every frame and is refused inside the sandbox; the
-    // article this file creates has no thumbnail of its own, so its cell falls back to the default.
-    const appErrors = consoleErrors.filter(
-      (text) =>
-        !text.includes('The document is sandboxed') && !/\/thumbnails\/\d+\.png\]$/.test(text),
-    );
-    expect(appErrors).toEqual([]);
-    await context.close();
+    await withFeed(app.browser, app.backend.url, async ({ page, consoleErrors }) => {
+      consoleErrors.length = 0;
+      await tapFeedCell(page, mediaArticle);
+      const frame = viewerFrame(page);
+      await expect(frame.locator('h1.header-title').textContent()).resolves.toBe(mediaArticle);
+      const images = frame.locator('.contents img');
+      await images.first().waitFor();
+      const sources = await images.evaluateAll((list) =>
+        (list as HTMLImageElement[]).map((image) => ({
+          src: image.src,
+          loaded: image.complete && image.naturalWidth > 0,
+        })),
+      );
+      expect(sources.length).toBeGreaterThan(0);
+      for (const image of sources) {
+        expect(image.src.startsWith(`${app.backend.url}/`)).toBe(true);
+      }
+      await expect
+        .poll(() =>
+          images.evaluateAll((list) =>
+            (list as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+      await screenshot(page, 'article-viewer-phone');
+      // The storage seeding script runs in every frame and is refused inside the sandbox; the
+      // article this file creates has no thumbnail of its own, so its cell falls back to the default.
+      const appErrors = consoleErrors.filter(
+        (text) =>
+          !text.includes('The document is sandboxed') && !/\/thumbnails\/\d+\.png\]$/.test(text),
+      );
+      expect(appErrors).toEqual([]);
+    });
   });
 
   it.each([
     [mediaArticle, 'Result day at a government school'],
     [plainArticle, 'No Available Media'],
   ])('the Media tab of "%s" shows "%s"', async (title, expected) => {
-    const { page, context } = await openFeed(app.browser, app.backend.url);
-    await tapFeedCell(page, title);
-    const viewer = visibleViewer(page);
-    await viewerFrame(page).locator('h1.header-title').waitFor();
-    await viewer.locator('ion-segment-button', { hasText: 'Media' }).click();
-    await viewer.getByText(expected).first().waitFor();
-    if (title === mediaArticle) {
-      await viewer.getByText('Students talk about their teachers').waitFor();
-    }
-    await screenshot(page, `article-media-${title === mediaArticle ? 'entries' : 'none'}`);
-    await context.close();
+    await withFeed(app.browser, app.backend.url, async ({ page }) => {
+      await tapFeedCell(page, title);
+      const viewer = visibleViewer(page);
+      await viewerFrame(page).locator('h1.header-title').waitFor();
+      await viewer.locator('ion-segment-button', { hasText: 'Media' }).click();
+      await viewer.getByText(expected).first().waitFor();
+      if (title === mediaArticle) {
+        await viewer.getByText('Students talk about their teachers').waitFor();
+      }
+      await screenshot(page, `article-media-${title === mediaArticle ? 'entries' : 'none'}`);
+    });
   });
 
   it('Share → Link hands the article address to the share sheet', async () => {
-    const { page, context } = await openFeed(app.browser, app.backend.url);
-    await tapFeedCell(page, mediaArticle);
-    const viewer = visibleViewer(page);
-    await viewerFrame(page).locator('h1.header-title').waitFor();
-    await viewer.getByRole('button', { name: 'Share', exact: true }).click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title').textContent()).resolves.toBe(
-      'Select an Option',
-    );
-    await screenshot(page, 'article-share-sheet');
-    await sheet.getByRole('button', { name: 'Link' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { sharedByApp: unknown[] }).sharedByApp),
-      )
-      .toEqual([
-        {
-          text: expect.stringMatching(new RegExp(`^${app.backend.url}/\\S+$`)),
-          title: expect.stringMatching(new RegExp(`^${app.backend.url}/`)),
-        },
-      ]);
-    await context.close();
+    await withFeed(app.browser, app.backend.url, async ({ page }) => {
+      await tapFeedCell(page, mediaArticle);
+      const viewer = visibleViewer(page);
+      await viewerFrame(page).locator('h1.header-title').waitFor();
+      await viewer.getByRole('button', { name: 'Share', exact: true }).click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('.action-sheet-title').textContent()).resolves.toBe(
+        'Select an Option',
+      );
+      await screenshot(page, 'article-share-sheet');
+      await sheet.getByRole('button', { name: 'Link' }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { sharedByApp: unknown[] }).sharedByApp),
+        )
+        .toEqual([
+          {
+            text: expect.stringMatching(new RegExp(`^${app.backend.url}/\\S+$`)),
+            title: expect.stringMatching(new RegExp(`^${app.backend.url}/`)),
+          },
+        ]);
+    });
   });
 
   it('runs a script of the article only inside the sandboxed frame', async () => {
-    const { page, context } = await openFeed(app.browser, app.backend.url);
-    await page.evaluate(() => window.localStorage.setItem('secret', 'app-only'));
-    await tapFeedCell(page, scriptArticle);
-    const frame = viewerFrame(page);
-    await expect.poll(() => frame.locator('#probe').textContent()).toBe('storage blocked');
-    const sandbox = await visibleViewer(page)
-      .locator('iframe.webviewx-frame')
-      .getAttribute('sandbox');
-    expect(sandbox).toBe('allow-scripts allow-popups');
-    await context.close();
+    await withFeed(app.browser, app.backend.url, async ({ page }) => {
+      await page.evaluate(() => window.localStorage.setItem('secret', 'app-only'));
+      await tapFeedCell(page, scriptArticle);
+      const frame = viewerFrame(page);
+      await expect.poll(() => frame.locator('#probe').textContent()).toBe('storage blocked');
+      const sandbox = await visibleViewer(page)
+        .locator('iframe.webviewx-frame')
+        .getAttribute('sandbox');
+      expect(sandbox).toBe('allow-scripts allow-popups');
+    });
   });
 
-  it('looks right at tablet size', async () => {
-    const { page, context } = await openFeed(app.browser, app.backend.url, TABLET);
-    await tapFeedCell(page, mediaArticle);
-    await viewerFrame(page).locator('h1.header-title').waitFor();
-    await screenshot(page, 'article-viewer-tablet');
-    await context.close();
+  it('fits the article into the viewer at tablet size', async () => {
+    await withFeed(
+      app.browser,
+      app.backend.url,
+      async ({ page }) => {
+        await tapFeedCell(page, mediaArticle);
+        await viewerFrame(page).locator('h1.header-title').waitFor();
+        const frame = await visibleViewer(page).locator('iframe.webviewx-frame').boundingBox();
+        // Laid out as wide as a phone's web view lays out a page, then scaled to the screen.
+        expect(frame!.width).toBeLessThanOrEqual(TABLET.width);
+        expect(frame!.width).toBeGreaterThan(TABLET.width * 0.9);
+        await screenshot(page, 'article-viewer-tablet');
+      },
+      TABLET,
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, PHONE, screenshot, TABLET } from './support/browser';
+import { PHONE, screenshot, TABLET, withPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
 // The built app runs its start-up before the first screen; give it a few seconds.
@@ -34,74 +34,83 @@ async function openLanguageScreen(page: Page): Promise<void> {
 
 describe('first start', () => {
   it('"Next" without a choice stores en_US and national, follows the default regions and opens the shell', async () => {
-    const { context, page, consoleErrors } = await openPage(app.browser);
-    await openLanguageScreen(page);
-    await eventually(() => page.locator('ion-radio').count()).toBe(13);
-    await screenshot(page, 'first-run-language-phone');
+    await withPage(app.browser, async ({ page, consoleErrors }) => {
+      await openLanguageScreen(page);
+      await eventually(() => page.locator('ion-radio').count()).toBe(13);
+      await screenshot(page, 'first-run-language-phone');
 
-    await page.getByRole('button', { name: 'Next' }).click();
-    await eventually(() => new URL(page.url()).pathname).toBe('/');
-    await eventually(() =>
-      page
-        .locator('ion-toast')
-        .evaluate((toast) => (toast as HTMLElement & { message: string }).message),
-    ).toBe('Region [national], Language set to [en_US].\nCan be changed from Settings.');
-    expect(await stored(page, 'language')).toBe('en_US');
-    await eventually(() => stored(page, 'user_region')).toBe('national');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await eventually(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await eventually(() =>
+        page
+          .locator('ion-toast')
+          .evaluate((toast) => (toast as HTMLElement & { message: string }).message),
+      ).toBe('Region [national], Language set to [en_US].\nCan be changed from Settings.');
+      expect(await stored(page, 'language')).toBe('en_US');
+      await eventually(() => stored(page, 'user_region')).toBe('national');
 
-    // Start-up followed every region; "Next" leaves Gujarat out.
-    await eventually(async () =>
-      JSON.parse((await stored(page, 'selectedGroups')) ?? '{}'),
-    ).toEqual({
-      National: true,
-      Delhi: true,
-      Punjab: true,
-      Gujarat: false,
+      // Start-up followed every region; "Next" leaves Gujarat out.
+      await eventually(async () =>
+        JSON.parse((await stored(page, 'selectedGroups')) ?? '{}'),
+      ).toEqual({
+        National: true,
+        Delhi: true,
+        Punjab: true,
+        Gujarat: false,
+      });
+      const topics = await registeredTopics(page);
+      expect(topics).toEqual(
+        expect.arrayContaining(['National', 'Delhi', 'Punjab', 'ActivityPunjab']),
+      );
+      expect(topics).not.toContain('Gujarat');
+      expect(topics).not.toContain('ActivityGujarat');
+
+      await page.locator('.news-carousel').first().waitFor();
+      await screenshot(page, 'first-run-after-next-phone');
+      expect(consoleErrors).toEqual([]);
     });
-    const topics = await registeredTopics(page);
-    expect(topics).toEqual(
-      expect.arrayContaining(['National', 'Delhi', 'Punjab', 'ActivityPunjab']),
-    );
-    expect(topics).not.toContain('Gujarat');
-    expect(topics).not.toContain('ActivityGujarat');
-
-    await page.locator('.news-carousel').first().waitFor();
-    await screenshot(page, 'first-run-after-next-phone');
-    expect(consoleErrors).toEqual([]);
-    await context.close();
   });
 
   it('choosing Hindi shows the interface in Hindi and asks for the news in hi-in', async () => {
-    const { context, page } = await openPage(app.browser, TABLET, { colorScheme: 'dark' });
-    const listLocales: string[] = [];
-    page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      const match = /list\(locale: \\?"([^"\\]+)\\?", orderBy: UPDATED/.exec(body);
-      if (request.url().endsWith('/graphql') && match) listLocales.push(match[1]);
-    });
-    await openLanguageScreen(page);
-    await page.locator('ion-radio[value="hi"]').click();
-    await eventually(() => page.getByText('अपनी भाषा चुनें').count()).toBe(1);
-    expect(await stored(page, 'language')).toBe('hi');
-    await screenshot(page, 'first-run-language-hindi-tablet-dark');
+    await withPage(
+      app.browser,
+      async ({ page }) => {
+        const listLocales: string[] = [];
+        page.on('request', (request) => {
+          const body = request.postData() ?? '';
+          const match = /list\(locale: \\?"([^"\\]+)\\?", orderBy: UPDATED/.exec(body);
+          if (request.url().endsWith('/graphql') && match) listLocales.push(match[1]);
+        });
+        await openLanguageScreen(page);
+        await page.locator('ion-radio[value="hi"]').click();
+        await eventually(() => page.getByText('अपनी भाषा चुनें').count()).toBe(1);
+        expect(await stored(page, 'language')).toBe('hi');
+        await screenshot(page, 'first-run-language-hindi-tablet-dark');
 
-    await page.getByRole('button', { name: 'आगे' }).click();
-    await page.locator('.news-carousel').first().waitFor();
-    await eventually(() => page.getByText('सभी देखें').count()).toBeGreaterThan(0);
-    expect(listLocales.length).toBeGreaterThan(0);
-    expect(new Set(listLocales)).toEqual(new Set(['hi-in']));
-    await screenshot(page, 'first-run-home-hindi-tablet-dark');
-    await context.close();
+        await page.getByRole('button', { name: 'आगे' }).click();
+        await page.locator('.news-carousel').first().waitFor();
+        await eventually(() => page.getByText('सभी देखें').count()).toBeGreaterThan(0);
+        expect(listLocales.length).toBeGreaterThan(0);
+        expect(new Set(listLocales)).toEqual(new Set(['hi-in']));
+        await screenshot(page, 'first-run-home-hindi-tablet-dark');
+      },
+      TABLET,
+      { colorScheme: 'dark' },
+    );
   });
 
   it('a later start goes straight to the shell', async () => {
-    const { context, page } = await openPage(app.browser, PHONE);
-    await openLanguageScreen(page);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await eventually(() => new URL(page.url()).pathname).toBe('/');
-    await page.reload();
-    await page.locator('.news-carousel').first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
-    await context.close();
+    await withPage(
+      app.browser,
+      async ({ page }) => {
+        await openLanguageScreen(page);
+        await page.getByRole('button', { name: 'Next' }).click();
+        await eventually(() => new URL(page.url()).pathname).toBe('/tabs/home');
+        await page.reload();
+        await page.locator('.news-carousel').first().waitFor();
+        expect(new URL(page.url()).pathname).toBe('/tabs/home');
+      },
+      PHONE,
+    );
   });
 });

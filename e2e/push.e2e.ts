@@ -1,11 +1,7 @@
 import { expect, it } from 'vitest';
 import { seedPreferences } from './support/app_storage';
-import { openPage, screenshot } from './support/browser';
+import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
-
-// The title of the screen pushed on top of the shell (the shell's tabs hold titles of their own).
-const kTopScreenTitle =
-  'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.navigation-screen) ion-title';
 
 const app = startAppUnderTest();
 
@@ -27,42 +23,41 @@ async function sendUntilDelivered(message: Record<string, unknown>): Promise<voi
   throw new Error('The app never received the message');
 }
 
-async function openShell() {
-  const opened = await openPage(app.browser);
-  await seedPreferences(opened.context, { language: 'en_US' });
-  await opened.page.goto(app.backend.url);
-  await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
-  return opened;
+function withShell(journey: (opened: OpenedPage) => Promise<void>): Promise<void> {
+  return withPage(app.browser, async (opened) => {
+    await seedPreferences(opened.context, { language: 'en_US' });
+    await opened.page.goto(app.backend.url);
+    await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
+    await journey(opened);
+  });
 }
 
 it('shows a foreground message and opens the page it names on top of the shell', async () => {
-  const { page, context, consoleErrors } = await openShell();
-  await sendUntilDelivered({
-    topic: 'Broadcast',
-    title: 'Rally',
-    body: 'Join us today',
-    data: { selectedPage: 'Page.connect' },
+  await withShell(async ({ page, consoleErrors }) => {
+    await sendUntilDelivered({
+      topic: 'Broadcast',
+      title: 'Rally',
+      body: 'Join us today',
+      data: { selectedPage: 'Page.connect' },
+    });
+    await expect
+      .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
+      .toBe('Rally - Join us today');
+    await expect.poll(() => visiblePage(page).locator('ion-title').textContent()).toBe('Support');
+    expect(new URL(page.url()).pathname).toBe('/support_screen');
+    await screenshot(page, 'push-support-opened');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+    expect(consoleErrors).toEqual([]);
   });
-  await expect
-    .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
-    .toBe('Rally - Join us today');
-  const top = page.locator(kTopScreenTitle);
-  await expect.poll(() => top.textContent()).toBe('Support');
-  expect(new URL(page.url()).pathname).toBe('/support_screen');
-  await page.waitForTimeout(600);
-  await screenshot(page, 'push-support-opened');
-  await page.goBack();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  expect(consoleErrors).toEqual([]);
-  await context.close();
 });
 
 it('shows a message without a target but stays where it is', async () => {
-  const { page, context } = await openShell();
-  await sendUntilDelivered({ topic: 'Broadcast', title: 'Note', body: 'No target', data: {} });
-  await expect
-    .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
-    .toBe('Note - No target');
-  expect(new URL(page.url()).pathname).toBe('/');
-  await context.close();
+  await withShell(async ({ page }) => {
+    await sendUntilDelivered({ topic: 'Broadcast', title: 'Note', body: 'No target', data: {} });
+    await expect
+      .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
+      .toBe('Note - No target');
+    expect(new URL(page.url()).pathname).toBe('/tabs/home');
+  });
 });

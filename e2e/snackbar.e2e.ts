@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
 import { startBackend, type RunningBackend } from './support/backend';
-import { launchBrowser, openPage, screenshot } from './support/browser';
+import { launchBrowser, screenshot, withPage } from './support/browser';
 
 // Message bars are raised by screens; a development build exposes them to the journey.
 let backend: RunningBackend;
@@ -38,30 +38,30 @@ it.each([
 ] as const)(
   '%s shows a bar with its colour that goes away after its time',
   async (kind, text, colour) => {
-    const { page, context, consoleErrors } = await openPage(browser);
-    await seedPreferences(context, { language: 'en_US' });
-    await page.goto(`${backend.url}/faq`);
-    await page.waitForFunction(() => 'tessalyTest' in window);
-    await page.evaluate(
-      ([fn, message]) =>
-        (
-          window as unknown as Record<string, Record<Kind, (m: string, s: number) => void>>
-        ).tessalyTest[fn](message, 1),
-      [kind, text] as const,
-    );
-    const toast = page.locator('ion-toast.snackbar');
-    await toast.waitFor({ state: 'attached' });
-    const wrapper = toast.locator('.toast-wrapper');
-    await expect(toast.locator('.toast-message').textContent()).resolves.toBe(text);
-    await expect(wrapper.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
-      colour,
-    );
-    await expect(
-      toast.locator('.toast-message').evaluate((el) => getComputedStyle(el).color),
-    ).resolves.toBe('rgb(0, 0, 0)');
-    await screenshot(page, `snackbar-${kind}`);
-    await toast.waitFor({ state: 'detached', timeout: 4000 });
-    expect(consoleErrors).toEqual([]);
-    await context.close();
+    await withPage(browser, async ({ page, context, consoleErrors }) => {
+      await seedPreferences(context, { language: 'en_US' });
+      await page.goto(`${backend.url}/faq`);
+      await page.waitForFunction(() => 'tessalyTest' in window);
+      await page.evaluate(
+        ([fn, message]) =>
+          (
+            window as unknown as Record<string, Record<Kind, (m: string, s: number) => void>>
+          ).tessalyTest[fn](message, 1),
+        [kind, text] as const,
+      );
+      const toast = page.locator('ion-toast.snackbar');
+      await toast.waitFor({ state: 'attached' });
+      const wrapper = toast.locator('.toast-wrapper');
+      await expect(toast.locator('.toast-message').textContent()).resolves.toBe(text);
+      await expect(wrapper.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+        colour,
+      );
+      await expect(
+        toast.locator('.toast-message').evaluate((el) => getComputedStyle(el).color),
+      ).resolves.toBe('rgb(0, 0, 0)');
+      await screenshot(page, `snackbar-${kind}`);
+      await toast.waitFor({ state: 'detached', timeout: 4000 });
+      expect(consoleErrors).toEqual([]);
+    });
   },
 );

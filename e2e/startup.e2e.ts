@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot } from './support/browser';
+import { screenshot, withPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
 /** [base name, line, column of the method] of a logger call in a source file. */
@@ -43,38 +43,38 @@ async function waitForLogLine(page: Page, text: string, count: number): Promise<
 }
 
 it('starts, logs records to the console and app.txt, and appends on a second start', async () => {
-  const { page, context } = await openPage(app.browser);
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(app.backend.url);
+  await withPage(app.browser, async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await page.goto(app.backend.url);
 
-  const first = await waitForLogLine(page, completed, 1);
-  const fileLines = first.split('\n').filter(Boolean);
-  expect(first.endsWith('\n')).toBe(true);
-  for (const line of fileLines) expect(line).toMatch(record);
-  const done = record.exec(fileLines.find((line) => line.endsWith(completed))!)!;
-  // The caller is named by its source file and position, not by the bundle it was built into.
-  expect(done.slice(1, 4)).toEqual(
-    sourcePositionOf('src/startup.ts', `logger.info('${completed}')`),
-  );
-  expect(fileLines.some((line) => line.includes("Subscribed to 'ActivityGujarat' Topic"))).toBe(
-    true,
-  );
-  await expect.poll(() => consoleLines.filter((line) => line.endsWith(completed)).length).toBe(1);
-  expect(consoleLines.filter((line) => record.test(line))).toEqual(
-    expect.arrayContaining(fileLines),
-  );
-  expect(consoleLines).toContain("Logging File Path ['/documents/app.txt']");
-  await page.waitForSelector('#root *');
-  await screenshot(page, 'startup-first-screen');
+    const first = await waitForLogLine(page, completed, 1);
+    const fileLines = first.split('\n').filter(Boolean);
+    expect(first.endsWith('\n')).toBe(true);
+    for (const line of fileLines) expect(line).toMatch(record);
+    const done = record.exec(fileLines.find((line) => line.endsWith(completed))!)!;
+    // The caller is named by its source file and position, not by the bundle it was built into.
+    expect(done.slice(1, 4)).toEqual(
+      sourcePositionOf('src/app/startup.ts', `logger.info('${completed}')`),
+    );
+    expect(fileLines.some((line) => line.includes("Subscribed to 'ActivityGujarat' Topic"))).toBe(
+      true,
+    );
+    await expect.poll(() => consoleLines.filter((line) => line.endsWith(completed)).length).toBe(1);
+    expect(consoleLines.filter((line) => record.test(line))).toEqual(
+      expect.arrayContaining(fileLines),
+    );
+    expect(consoleLines).toContain("Logging File Path ['/documents/app.txt']");
+    await page.locator('ion-radio').first().waitFor();
+    await screenshot(page, 'startup-first-screen');
 
-  const token = await page.evaluate(() => localStorage.getItem('tessaly.push.deviceToken'));
-  const topics = await (await fetch(`${app.backend.url}/api/push/topics?token=${token}`)).json();
-  expect(topics.topics).toHaveLength(9);
+    const token = await page.evaluate(() => localStorage.getItem('tessaly.push.deviceToken'));
+    const topics = await (await fetch(`${app.backend.url}/api/push/topics?token=${token}`)).json();
+    expect(topics.topics).toHaveLength(9);
 
-  await page.reload();
-  const second = await waitForLogLine(page, completed, 2);
-  expect(second.startsWith(first)).toBe(true);
-  expect(second).toContain('Stored App Version[');
-  await context.close();
+    await page.reload();
+    const second = await waitForLogLine(page, completed, 2);
+    expect(second.startsWith(first)).toBe(true);
+    expect(second).toContain('Stored App Version[');
+  });
 });

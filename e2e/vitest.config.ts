@@ -8,7 +8,5 @@ export default defineConfig({
     hookTimeout: 120000,
     // Each file runs its own back-end and browser; a few at once keeps the machine responsive.
     maxWorkers: 4,
-    // A journey that fails once under a loaded machine runs again; a real fault fails twice.
-    retry: 1,
   },
 });

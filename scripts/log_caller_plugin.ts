@@ -34,7 +34,7 @@ export function logCallerPlugin(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0];
       const own = /\/src\/.+\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file);
-      if (!own || file.endsWith('/src/utils/logging.ts')) return null;
+      if (!own || file.endsWith('/src/lib/logging.ts')) return null;
       const stamped = stampLogCallers(code, file);
       return stamped === undefined ? null : { code: stamped, map: null };
     },

@@ -1,20 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { initTranslations } from './i18n';
-import { MyApp } from './my_app';
+import { initTranslations } from './i18n/i18n';
+import { MyApp } from './app/MyApp';
 import { installPlatform, selectPlatform } from './platform';
-import { _initializeApp } from './startup';
-import { AppErrorBoundary, StartupFailure } from './startup_failure';
+import { initializeApp } from './app/startup';
+import { AppErrorBoundary, StartupFailure } from './app/StartupFailure';
 import {
   firebaseMessagingBackgroundHandler,
   setupNotifications,
-} from './utils/notification_manager';
+} from './features/notifications/notificationManager';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     installPlatform(await selectPlatform(config));
-    await _initializeApp({
+    await initializeApp({
       initTranslations,
       backgroundMessageHandler: firebaseMessagingBackgroundHandler,
       setupNotifications,

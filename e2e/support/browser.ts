@@ -53,6 +53,33 @@ export async function openPage(
   return { context, page, consoleErrors };
 }
 
+export type OpenedPage = Awaited<ReturnType<typeof openPage>>;
+
+/** Runs a journey in a fresh context that is closed afterwards, whether the journey passed or not. */
+export async function withPage<T>(
+  browser: Browser,
+  journey: (opened: OpenedPage) => Promise<T>,
+  viewport = PHONE,
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<T> {
+  const opened = await openPage(browser, viewport, options);
+  try {
+    return await journey(opened);
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** The Ionic page on top: the screen the user sees. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+/** Presses the phone's back button as the app receives it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('tessaly:back')));
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifacts, { recursive: true });
   const file = path.join(artifacts, `${name}.png`);

@@ -1,10 +1,28 @@
 import type { Browser, Page } from 'playwright-core';
 import { seedPreferences } from './app_storage';
-import { openPage, PHONE } from './browser';
+import { PHONE, withPage, type OpenedPage } from './browser';
 
-/** The shell on the home feed in English, with navigator.share recording its calls. */
-export async function openFeed(browser: Browser, url: string, viewport = PHONE) {
-  const opened = await openPage(browser, viewport);
+/**
+ * A journey that starts on the home feed in English, with navigator.share recording its calls;
+ * its context is closed afterwards, whatever the outcome.
+ */
+export function withFeed<T>(
+  browser: Browser,
+  url: string,
+  journey: (opened: OpenedPage) => Promise<T>,
+  viewport = PHONE,
+): Promise<T> {
+  return withPage(
+    browser,
+    async (opened) => {
+      await openFeedIn(opened, url);
+      return journey(opened);
+    },
+    viewport,
+  );
+}
+
+async function openFeedIn(opened: OpenedPage, url: string): Promise<void> {
   await seedPreferences(opened.context, { language: 'en_US' });
   await opened.context.addInitScript(() => {
     const calls: unknown[] = [];
@@ -18,7 +36,6 @@ export async function openFeed(browser: Browser, url: string, viewport = PHONE) 
   });
   await opened.page.goto(url);
   await opened.page.locator('.news-cell[role="link"]').first().waitFor();
-  return opened;
 }
 
 /** Taps the first feed cell holding this title. */

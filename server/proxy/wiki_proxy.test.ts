@@ -6,7 +6,7 @@ import {
   createPageMutation,
   pageByIdQuery,
   pathListQuery,
-} from '../../src/services/wiki_operations.data';
+} from '../../common/wikiOperations';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { kCategoryTags } from '../../src/screens/news/categories.data';
+import { kCategoryTags } from '../../common/categories';
 import type { WikiPage } from '../wiki/store';
 import { writeFileAtomic } from '../storage/atomic_file';
 import { drawPicture, paletteColour, shapes } from './pictures';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { decodeHTML } from 'entities';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kCategoryTags } from '../../src/screens/news/categories.data';
+import { kCategoryTags } from '../../common/categories';
 import { temporaryDatabase } from '../testing/database';
 import { WikiStore, type WikiPage } from '../wiki/store';
 import { seedWiki } from './seed';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createPageMutation, pathListQuery } from '../../src/services/wiki_operations.data';
+import { createPageMutation, pathListQuery } from '../../common/wikiOperations';
 import { postQuery } from '../testing/backend';
 import { spawnBackend, type BackendProcess } from '../testing/process';
 

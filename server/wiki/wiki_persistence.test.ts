@@ -1,10 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  contentPageByPathQuery,
-  createPageMutation,
-} from '../../src/services/wiki_operations.data';
+import { contentPageByPathQuery, createPageMutation } from '../../common/wikiOperations';
 import { databaseFileName } from '../storage/database';
 import { helpFileNames, helpLocales } from './files_routes';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';

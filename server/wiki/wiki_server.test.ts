@@ -7,7 +7,7 @@ import {
   pageByIdQuery,
   pathListQuery,
   updatePageMutation,
-} from '../../src/services/wiki_operations.data';
+} from '../../common/wikiOperations';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const read = 'demo-wiki-read-token';

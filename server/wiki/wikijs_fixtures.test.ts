@@ -19,7 +19,7 @@ interface Answer {
 
 const fixtureFile = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../../src/services/fixtures/wikijs-2.5.314-answers.json',
+  '../../common/fixtures/wikijs-2.5.314-answers.json',
 );
 const { answers } = JSON.parse(fs.readFileSync(fixtureFile, 'utf8')) as { answers: Answer[] };
 

@@ -1,5 +1,8 @@
 import type { AppLifecyclePort, AppLifecycleState } from '../app_lifecycle';
 
+/** Name of the window event that stands in for the Android back button in a browser. */
+export const kBackButtonEvent = 'tessaly:back';
+
 export class BrowserAppLifecycle implements AppLifecyclePort {
   private readonly darkQuery = window.matchMedia('(prefers-color-scheme: dark)');
 
@@ -9,9 +12,12 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
     return () => document.removeEventListener('visibilitychange', handle);
   }
 
-  // Browsers have no hardware back button; history navigation handles "back".
-  onBackButton(_listener: () => boolean): () => void {
-    return () => {};
+  // Browsers have no hardware back button (their own back goes through the history); the
+  // window event lets a browser build be driven as the phone's button drives the app.
+  onBackButton(listener: () => boolean): () => void {
+    const handle = () => void listener();
+    window.addEventListener(kBackButtonEvent, handle);
+    return () => window.removeEventListener(kBackButtonEvent, handle);
   }
 
   isSystemDark(): boolean {

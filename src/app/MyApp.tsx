@@ -1,0 +1,135 @@
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '../ui/theme/variables.css';
+import { queryClient } from '../data/queryClient';
+import { currentLanguage } from '../data/preferences/sharedStorage';
+import { currentLocale } from '../i18n/i18n';
+import { logger } from '../lib/logging';
+import { enabledPageNames, kAppPages } from '../data/appPages';
+import {
+  kTabsPath,
+  pushNamed,
+  routeNameOf,
+  routePath,
+  setNavigator,
+  tabPath,
+} from '../lib/navigation';
+import { platform } from '../platform';
+import { startThemeModeHolder, useIsDarkTheme } from '../state/themeMode';
+import { SnackBarHost, showErrorSnackBar, showSuccessSnackBar } from '../ui/SnackBar';
+import { applyTheme, Styles } from '../ui/styles';
+import { AnalyticsService } from './analyticsService';
+import { BackButtonHandler } from './BackButtonHandler';
+import { NavigationScreen } from './NavigationScreen';
+import { kScreenRoutes, routeElements } from './routes';
+
+setupIonicReact({ mode: 'md' });
+
+/** The first tab's address: where "/" and "/tabs" lead. */
+function firstTabPath(): string {
+  return tabPath(enabledPageNames(kAppPages())[0]);
+}
+
+/**
+ * The address the app opens on: the language screen until a language is chosen, else the one
+ * asked for, with "/" already on the first tab (a launch link in the query comes along).
+ */
+export function initialPath(
+  pathname: string,
+  search: string,
+  language: string | undefined,
+): string {
+  if (language === undefined) return routePath('setlanguage');
+  const isShellRoot = pathname === '/' || pathname === kTabsPath || pathname === `${kTabsPath}/`;
+  return (isShellRoot ? firstTabPath() : pathname) + search;
+}
+
+/** Keeps the router's functions in the module-level holder so code outside screens navigates. */
+function NavigatorBinder(): null {
+  const router = useIonRouter();
+  useEffect(() => {
+    setNavigator({
+      push: (path) => router.push(path, 'forward', 'push'),
+      replaceAll: (path) => router.navigateRoot(path),
+      back: () => router.goBack(),
+      canGoBack: () => router.canGoBack(),
+    });
+  });
+  useEffect(() => () => setNavigator(undefined), []);
+  return null;
+}
+
+/** Reports each named route that opens as a screen view; moving between tabs stays on "/". */
+function RouteObserver(): null {
+  const { pathname } = useLocation();
+  const [observe] = useState(() =>
+    new AnalyticsService(platform().analytics).getAnalyticsObserver(),
+  );
+  const name = routeNameOf(pathname);
+  useEffect(() => {
+    if (name) observe(name);
+  }, [name, observe]);
+  return null;
+}
+
+/** "/" is the shell on its first tab. */
+function ShellRoot(): ReactNode {
+  return <Navigate to={firstTabPath()} replace />;
+}
+
+// Development builds let the browser journeys trigger app functions directly.
+function exposeTestHooks(): void {
+  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return;
+  Object.assign(window, { tessalyTest: { showSuccessSnackBar, showErrorSnackBar, pushNamed } });
+}
+
+/** The app root: translation-aware, themed, with the routes, the data layer and the message bars. */
+export function MyApp(): ReactNode {
+  const { i18n } = useTranslation();
+  const isDarkTheme = useIsDarkTheme();
+  useState(() => {
+    const { pathname, search } = window.location;
+    const start = initialPath(pathname, search, currentLanguage());
+    if (start !== pathname + search) window.history.replaceState(null, '', start);
+    exposeTestHooks();
+  });
+
+  useLayoutEffect(() => startThemeModeHolder(), []);
+  useLayoutEffect(() => {
+    applyTheme(isDarkTheme ? Styles.themeDark() : Styles.themeLight());
+  }, [isDarkTheme]);
+  useEffect(() => {
+    const brightness = isDarkTheme ? 'Brightness.dark' : 'Brightness.light';
+    logger.info(
+      `isDarkTheme [${isDarkTheme}] Brightness [${brightness}] Locale [${currentLocale()}]`,
+    );
+  }, [isDarkTheme, i18n.language]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <IonApp>
+        <IonReactRouter>
+          <NavigatorBinder />
+          <RouteObserver />
+          <BackButtonHandler />
+          <IonRouterOutlet>
+            <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
+            {routeElements(kScreenRoutes)}
+            <Route path="/" element={<ShellRoot />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <SnackBarHost />
+      </IonApp>
+    </QueryClientProvider>
+  );
+}

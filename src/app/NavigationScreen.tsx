@@ -1,0 +1,84 @@
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigate, Route } from 'react-router-dom';
+import { enabledPageNames, useAppPages } from '../data/appPages';
+import { startPushMessageHandling } from '../features/notifications/notificationManager';
+import { logger } from '../lib/logging';
+import { kMoreTab, tabPath } from '../lib/navigation';
+import { platform } from '../platform';
+import { getIcon } from '../ui/icons';
+import { ShellTabsContext } from '../ui/shellTabs';
+import { useWindowWidth } from '../ui/useWindowWidth';
+import { kInitialTabCount, nextTabCount } from './navigationTabs';
+import { kTabRoutes, routeElements } from './routes';
+import { initUniLinks, onLifecycleStateChange, subscribeToTopic } from './shellWiring';
+import './NavigationScreen.css';
+
+/** The pages shown as tabs: the first enabled ones that fit, then "More". */
+function useTabNames(): string[] {
+  const enabled = enabledPageNames(useAppPages());
+  const width = useWindowWidth();
+  const [tabCount, setTabCount] = useState(kInitialTabCount);
+  const wantedTabCount = nextTabCount(tabCount, width);
+  if (wantedTabCount !== tabCount) setTabCount(wantedTabCount);
+  return [
+    ...enabled.slice(0, tabCount - 1).map((name, index) => {
+      logger.debug(`Index [${index}] Length [${enabled.length}] ColName [${name}]`);
+      return name;
+    }),
+    kMoreTab,
+  ];
+}
+
+/** The wiring that lives as long as the shell: lifecycle, push topics and messages, app links. */
+function useShellWiring(): void {
+  useEffect(() => {
+    const stopLifecycle = platform().appLifecycle.onStateChange(onLifecycleStateChange);
+    void subscribeToTopic().catch((error: unknown) =>
+      logger.error(`Failed to subscribe to topics: ${String(error)}`),
+    );
+    const stopPush = startPushMessageHandling();
+    const stopLinks = initUniLinks();
+    return () => {
+      stopLifecycle();
+      stopPush();
+      stopLinks();
+    };
+  }, []);
+}
+
+/** "/tabs" alone opens the first tab. */
+function FirstTab({ tab }: { tab: string }): ReactNode {
+  return <Navigate to={tabPath(tab)} replace />;
+}
+
+/** The shell behind "/": one route per tab, each keeping its own history, and the tab bar. */
+export function NavigationScreen(): ReactNode {
+  const { t } = useTranslation();
+  const tabNames = useTabNames();
+  useShellWiring();
+  return (
+    <ShellTabsContext.Provider value={tabNames}>
+      <IonTabs className="navigation-screen">
+        <IonRouterOutlet>
+          {routeElements(kTabRoutes)}
+          <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom" className="navigation-tab-bar">
+          {tabNames.map((name) => (
+            <IonTabButton
+              key={name}
+              tab={name}
+              href={tabPath(name)}
+              className="navigation-tab-button"
+            >
+              {getIcon(name)}
+              <IonLabel>{t(name)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </ShellTabsContext.Provider>
+  );
+}

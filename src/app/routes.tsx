@@ -1,0 +1,135 @@
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Route, useSearchParams } from 'react-router-dom';
+import { HomeScreen } from '../features/news/home/HomeScreen';
+import {
+  kArticleByPathPrefix,
+  kMoreTab,
+  routePath,
+  SidePaths,
+  tabPath,
+  type RouteName,
+} from '../lib/navigation';
+
+// Every screen but the shell and the home feed loads on first use, out of the start-up script.
+function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const ComingSoon = lazyScreen(async () => (await import('../ui/ComingSoon')).ComingSoon);
+const ExploreScreen = lazyScreen(
+  async () => (await import('../features/news/ExploreScreen')).ExploreScreen,
+);
+const SettingsScreen = lazyScreen(
+  async () => (await import('../features/settings/SettingsScreen')).SettingsScreen,
+);
+const FirstRunSetLanguage = lazyScreen(
+  async () => (await import('../features/onboarding/SetLanguage')).FirstRunSetLanguage,
+);
+const ArticleScreen = lazyScreen(
+  async () => (await import('../features/news/ArticleScreen')).ArticleScreen,
+);
+const ArticleByPathScreen = lazyScreen(
+  async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
+);
+const NewsSearchPage = lazyScreen(
+  async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
+);
+
+/** A screen that is not built yet: its title and the way back. */
+function placeholder(title: string): () => ReactNode {
+  return function PlaceholderScreen() {
+    return <ComingSoon title={title} />;
+  };
+}
+
+/** The feedback screen is not built yet; its placeholder shows whom the mail would be from. */
+function FeedbackPlaceholder(): ReactNode {
+  const [params] = useSearchParams();
+  return (
+    <ComingSoon title="Feedback">
+      <p className="feedback-user-name">{params.get('name') ?? ''}</p>
+    </ComingSoon>
+  );
+}
+
+export interface ScreenRoute {
+  path: string;
+  Screen: ComponentType;
+}
+
+/** The screens behind the named routes; each opens on top of the current one. */
+const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
+  setlanguage: FirstRunSetLanguage,
+  signin_screen: placeholder('Sign In'),
+  home_screen: HomeScreen,
+  explore_screen: ExploreScreen,
+  support_screen: placeholder('Support'),
+  calendar_screen: placeholder('Calendar'),
+  activity_screen: placeholder('Activity'),
+  social_screen: placeholder('Social'),
+  admin_screen: placeholder('Administration'),
+  assign_admin: placeholder('Add Admin'),
+  remove_admin: placeholder('Remove Admin'),
+  send_notification: placeholder('Send Notification'),
+  sftp_upload: placeholder('Upload Media'),
+  manage_activity: placeholder('Manage Campaign'),
+  manage_content: placeholder('Manage NewsCast'),
+  manage_article_media: placeholder('Manage Article Media'),
+  deviceinfo_screen: placeholder('Device Information'),
+  faq: placeholder('FAQs and Requests'),
+};
+
+/** Screens above the tabs: the named routes and the screens opened from the tabs. */
+export const kScreenRoutes: readonly ScreenRoute[] = [
+  ...Object.entries(namedRouteScreens).map(([name, Screen]) => ({
+    path: routePath(name as RouteName),
+    Screen,
+  })),
+  { path: SidePaths.favorites, Screen: placeholder('Favorites') },
+  { path: SidePaths.preferences, Screen: placeholder('Preferences') },
+  { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
+  { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
+  { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
+  { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: '/feedback', Screen: FeedbackPlaceholder },
+  { path: '/search', Screen: NewsSearchPage },
+  { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
+  { path: '/articles/:id', Screen: ArticleScreen },
+];
+
+function HomeTab(): ReactNode {
+  return <HomeScreen fromNav />;
+}
+
+/** The screen of each page of the page list as a tab, and of "More". */
+const tabScreens: Record<string, ComponentType> = {
+  Home: HomeTab,
+  Explore: ExploreScreen,
+  Social: namedRouteScreens.social_screen,
+  Activity: namedRouteScreens.activity_screen,
+  Calendar: namedRouteScreens.calendar_screen,
+  Support: namedRouteScreens.support_screen,
+  Favorites: placeholder('Favorites'),
+  Preferences: placeholder('Preferences'),
+  Administration: namedRouteScreens.admin_screen,
+  [kMoreTab]: SettingsScreen,
+};
+
+export const kTabRoutes: readonly ScreenRoute[] = Object.entries(tabScreens).map(
+  ([page, Screen]) => ({ path: tabPath(page), Screen }),
+);
+
+/** The outlet's routes; a screen that still loads shows nothing until its page is there. */
+export function routeElements(routes: readonly ScreenRoute[]): ReactElement[] {
+  return routes.map(({ path, Screen }) => (
+    <Route
+      key={path}
+      path={path}
+      element={
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      }
+    />
+  ));
+}

@@ -1,0 +1,90 @@
+import { deviceUuid } from '../data/preferences/sharedStorage';
+import { kBroadcastTopic, topicManager } from '../data/topicManager';
+import { navigateToNewsPage } from '../features/notifications/notificationManager';
+import { logger } from '../lib/logging';
+import { platform } from '../platform';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import { appState } from '../state/appState';
+import { currentThemeMode, isDarkTheme } from '../state/themeMode';
+import { newsPathOfLink } from './navigationTabs';
+
+/** Re-asserts the stored topics with the push service and asks for notification permission. */
+export async function subscribeToTopic(): Promise<void> {
+  const push = platform().push;
+  void push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  void push
+    .requestPermission()
+    .then(() => push.getToken())
+    .then((token) => {
+      if (token && appState.getState().deviceToken === undefined) {
+        appState.setState({ deviceToken: token });
+      }
+    })
+    .catch((error: unknown) => logger.error(`Failed to get the push token: ${String(error)}`));
+  const topics = await topicManager.getSubscribedTopics();
+  for (const topic of topics) await push.subscribeToTopic(topic);
+  logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
+  if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+}
+
+/** Opens the article an app link points at; a link without an article path is logged. */
+export async function navigateToDetailsScreen(link: string): Promise<void> {
+  logger.info(`Got universal/deep link invoked [${link}]`);
+  logger.info(`URI as String: ${link}`);
+  let newsPath: string;
+  try {
+    newsPath = newsPathOfLink(link);
+  } catch (error) {
+    logger.error(String(error));
+    return;
+  }
+  logger.info(`News Path [${newsPath}]`);
+  await navigateToNewsPage(newsPath);
+}
+
+let initialLinkHandled = false;
+
+/** Opens articles from incoming app links; answers the function that stops listening. */
+export function initUniLinks(): () => void {
+  logger.debug('Uni Links Initialized');
+  const links = platform().appLinks;
+  const stop = links.onLink((link) => {
+    logger.info(`got uri: ${link}`);
+    void navigateToDetailsScreen(link);
+  });
+  // A shell made again later (sign-out, language change) must not reopen the launch link.
+  if (!initialLinkHandled) {
+    initialLinkHandled = true;
+    links
+      .getInitialLink()
+      .then((link) => {
+        if (!link) return;
+        logger.info(`Initial URI: ${link}`);
+        return navigateToDetailsScreen(link);
+      })
+      .catch(() => logger.error('Failed to get initial link.'));
+  }
+  return stop;
+}
+
+/** Logs lifecycle changes; on resume re-reads the platform's dark setting and the analytics id. */
+export function onLifecycleStateChange(state: AppLifecycleState): void {
+  logger.debug(`isDarkTheme [${isDarkTheme()}]`);
+  switch (state) {
+    case 'resumed': {
+      logger.info('App in resumed state');
+      appState.setState({ systemDark: platform().appLifecycle.isSystemDark() });
+      logger.info(`isDarkTheme [${isDarkTheme()}] Theme mode = [ThemeMode.${currentThemeMode()}]`);
+      void platform().analytics.setUserId(deviceUuid());
+      return;
+    }
+    case 'inactive':
+      return logger.debug('app in inactive state');
+    case 'paused':
+      return logger.info('App in paused state:');
+    case 'detached':
+      return logger.info('App in detached state');
+    case 'hidden':
+      return;
+  }
+}

@@ -1,0 +1,50 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router-dom';
+import { BackBarPage } from '../../ui/BackBarPage';
+import { BouncingSpinner } from '../../ui/Progress';
+import type { ArticleView } from './newsDetails';
+import { articleByPathQuery, articleQuery } from './newsQueries';
+import { WebViewXPage } from './WebViewXPage';
+
+/** Stands in for the viewer while the article loads, or says why it cannot be shown. */
+function ArticleStandIn({ failed }: { failed: boolean }): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <BackBarPage className="webviewx-page" contentClassName="ion-padding">
+      {failed ? (
+        <p className="webviewx-article-error">{t('The article could not be opened.')}</p>
+      ) : (
+        <BouncingSpinner className="webviewx-media-spinner" />
+      )}
+    </BackBarPage>
+  );
+}
+
+function ArticleViewer({ article }: { article: UseQueryResult<ArticleView> }): ReactNode {
+  const view = article.data;
+  if (!view) return <ArticleStandIn failed={article.isError} />;
+  return (
+    <WebViewXPage
+      content={view.html}
+      title={view.title}
+      sourceType="html"
+      articleUrl={view.url}
+      isArticle
+      articleId={view.id}
+    />
+  );
+}
+
+/** "/articles/:id": the article with this wiki page id. */
+export function ArticleScreen(): ReactNode {
+  const { id = '' } = useParams();
+  return <ArticleViewer article={useQuery(articleQuery(id))} />;
+}
+
+/** "/articles/by-path/…": the article at a wiki page path (app links, push messages). */
+export function ArticleByPathScreen(): ReactNode {
+  const { '*': path = '' } = useParams();
+  return <ArticleViewer article={useQuery(articleByPathQuery(path))} />;
+}

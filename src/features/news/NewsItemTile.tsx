@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { formatDateDifference } from '../../lib/utils';
+import { CachedNetworkImage } from './CachedNetworkImage';
+import type { News } from './newsModel';
+import { openNewsArticle } from './openArticle';
+import './NewsItemTile.css';
+
+/** One article as a card row: thumbnail, title and age; a tap opens the article. */
+export function NewsItemTile({ news }: { news: News }): ReactNode {
+  return (
+    <button type="button" className="news-item-tile" onClick={() => openNewsArticle(news)}>
+      <span className="news-item-tile-thumbnail">
+        <CachedNetworkImage path={news.path} />
+      </span>
+      <span className="news-item-tile-title">{news.title}</span>
+      <span className="news-item-tile-age">{formatDateDifference(news.updatedAt)}</span>
+    </button>
+  );
+}

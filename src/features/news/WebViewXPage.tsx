@@ -1,0 +1,110 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
+import { documentText, videocam } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform';
+import { EmbeddedPage, type SourceType } from '../../ui/EmbeddedPage';
+import { PlainWebPage } from '../../ui/PlainWebPage';
+import { NewsUtil } from './newsUtil';
+import { logger } from '../../lib/logging';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { ArticleActions } from './ArticleActions';
+import { ArticleMediaTab } from './ArticleMediaTab';
+import { stripBaseUrl } from './articleShare';
+import './WebViewXPage.css';
+
+export interface WebViewXPageProps {
+  /** The HTML text to show, or the address to load. */
+  content: string;
+  /** Shown in the plain layout only. */
+  title: string;
+  sourceType: SourceType;
+  /** The article's public address: wiki base URL + "/" + page path. */
+  articleUrl?: string;
+  isArticle: boolean;
+  /** The article's wiki page id; empty when the id is missing. */
+  articleId: string;
+}
+
+/** The screen view of an article: "/" + wiki locale + "/" + its path. */
+export function articlePageName(articleUrl: string, locale: string = NewsUtil.wikiLocale()) {
+  return `/${locale}/${stripBaseUrl(articleUrl)}`;
+}
+
+function useArticleScreenView(articleUrl: string | undefined): void {
+  useEffect(() => {
+    if (articleUrl === undefined) return;
+    const pageName = articlePageName(articleUrl);
+    logger.info(`Opening article [${pageName}]`);
+    void platform().analytics.logScreenView(pageName, pageName);
+  }, [articleUrl]);
+}
+
+type ArticleTab = 'article' | 'media';
+
+function ArticleLayout(props: WebViewXPageProps): ReactNode {
+  const { t } = useTranslation();
+  const [tab, setTab] = useState<ArticleTab>('article');
+  const articleUrl = props.articleUrl ?? '';
+  return (
+    <IonPage className="webviewx-page">
+      <IonHeader className="webviewx-article-header">
+        <IonToolbar className="webviewx-article-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/" />
+          </IonButtons>
+          <div className="webviewx-article-title">{buildAppBarTitle()}</div>
+          <IonButtons slot="end">
+            <ArticleActions
+              articleId={props.articleId}
+              articleUrl={articleUrl}
+              title={props.title}
+            />
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="webviewx-tabs-toolbar">
+          <IonSegment
+            className="webviewx-tabs"
+            value={tab}
+            onIonChange={(event) => setTab(event.detail.value as ArticleTab)}
+          >
+            <IonSegmentButton value="article" layout="icon-start">
+              <IonIcon icon={documentText} className="webviewx-tab-article" aria-hidden />
+              <IonLabel>{t('Article')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="media" layout="icon-start">
+              <IonIcon icon={videocam} className="webviewx-tab-media" aria-hidden />
+              <IonLabel>{t('Media')}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={tab === 'media'}>
+        {/* The frame stays loaded under the media tab, so the reader keeps their place. */}
+        <EmbeddedPage
+          content={props.content}
+          sourceType={props.sourceType}
+          hidden={tab !== 'article'}
+        />
+        {tab === 'media' && <ArticleMediaTab articleId={props.articleId} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One page in an embedded web view: the article viewer, or a plain titled page. */
+export function WebViewXPage(props: WebViewXPageProps): ReactNode {
+  useArticleScreenView(props.articleUrl);
+  return props.isArticle ? <ArticleLayout {...props} /> : <PlainWebPage {...props} />;
+}

@@ -1,0 +1,79 @@
+import { queryOptions } from '@tanstack/react-query';
+import { currentLanguage } from '../../data/preferences/sharedStorage';
+import { appState } from '../../state/appState';
+import { fetchArticleMedia, articleMediaPath } from './articleMedia';
+import { loadCategoryArticles } from './exploreLogic';
+import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
+import { NewsUtil } from './newsUtil';
+
+/** Query keys of the news data; the list and the articles are kept per language. */
+export const newsKeys = {
+  all: ['news'] as const,
+  list: (locale: string) => [...newsKeys.all, 'list', locale] as const,
+  category: (locale: string, category: string) =>
+    [...newsKeys.list(locale), 'category', category] as const,
+  pathToNewsIdMap: () => [...newsKeys.all, 'pathToNewsIdMap'] as const,
+  article: (id: string, language: string | undefined) =>
+    [...newsKeys.all, 'article', 'id', id, language ?? ''] as const,
+  articleByPath: (path: string, language: string | undefined) =>
+    [...newsKeys.all, 'article', 'path', path, language ?? ''] as const,
+  articleMedia: (articleId: string) => [...newsKeys.all, 'articleMedia', articleId] as const,
+};
+
+/**
+ * The article list. The preference store keeps it with its time for an hour; the query asks
+ * `fetchNews`, which answers from there, and counts it fresh as long as the stored copy is.
+ */
+export function newsListQuery() {
+  return queryOptions({
+    queryKey: newsKeys.list(NewsUtil.wikiLocale()),
+    queryFn: () => NewsUtil.fetchNews(),
+    staleTime: () => NewsUtil.newsListFreshnessLeft(),
+  });
+}
+
+/** The list as a category of the explore bar shows it: fetched again, sorted and filtered. */
+export function categoryArticlesQuery(category: string) {
+  return queryOptions({
+    queryKey: newsKeys.category(NewsUtil.wikiLocale(), category),
+    queryFn: () => loadCategoryArticles(category, [], () => NewsUtil.fetchNews()),
+    staleTime: () => NewsUtil.newsListFreshnessLeft(),
+  });
+}
+
+/**
+ * The path-to-id map behind the thumbnails, kept in the app state; built once, and asked for
+ * again by the next screen while it is still empty (the wiki was out of reach).
+ */
+export function pathToNewsIdMapQuery() {
+  return queryOptions({
+    queryKey: newsKeys.pathToNewsIdMap(),
+    queryFn: async () => {
+      await NewsUtil.createPathToNewsIdMap();
+      return appState.getState().pathToNewsIdMap;
+    },
+    staleTime: (query) => (Object.keys(query.state.data ?? {}).length > 0 ? Infinity : 0),
+  });
+}
+
+export function articleQuery(id: string) {
+  return queryOptions({
+    queryKey: newsKeys.article(id, currentLanguage()),
+    queryFn: () => fetchNewsDetails(id),
+  });
+}
+
+export function articleByPathQuery(path: string) {
+  return queryOptions({
+    queryKey: newsKeys.articleByPath(path, currentLanguage()),
+    queryFn: () => fetchNewsDetailsByPath(path),
+  });
+}
+
+/** The media entries of an article: one request answers whether there are any and which. */
+export function articleMediaQuery(articleId: string) {
+  return queryOptions({
+    queryKey: newsKeys.articleMedia(articleId),
+    queryFn: () => fetchArticleMedia(articleMediaPath(articleId)),
+  });
+}

@@ -1,0 +1,114 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { config } from '../config';
+import { platform } from '../platform';
+import { logger } from '../lib/logging';
+import en_US from '../../assets/translations/en_US.json';
+import hi from '../../assets/translations/hi.json';
+import bn from '../../assets/translations/bn.json';
+import gu from '../../assets/translations/gu.json';
+import kn from '../../assets/translations/kn.json';
+import ml from '../../assets/translations/ml.json';
+import mr from '../../assets/translations/mr.json';
+import ta from '../../assets/translations/ta.json';
+import te from '../../assets/translations/te.json';
+import ur from '../../assets/translations/ur.json';
+import { readPreference, writePreference } from '../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../data/preferences/preferenceSchema';
+
+/** Interface locales in their text form (language, or language and country joined by "_"). */
+export const kSupportedLocales = ['en_US', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te', 'ur'];
+export const kFallbackLocale = 'en_US';
+const kRightToLeftLocales = new Set(['ur']);
+
+const translations: Record<string, Record<string, string>> = {
+  en_US,
+  hi,
+  bn,
+  gu,
+  kn,
+  ml,
+  mr,
+  ta,
+  te,
+  ur,
+};
+
+function languageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/** The first supported locale of the tag's language ("hi-IN" → hi, "pa" → en_US). */
+export function supportedLocaleFor(tag: string): string {
+  if (kSupportedLocales.includes(tag)) return tag;
+  const language = languageOf(tag);
+  return kSupportedLocales.find((locale) => languageOf(locale) === language) ?? kFallbackLocale;
+}
+
+/** The locale to start with: the remembered one, else the device's. */
+export function resolveStartLocale(remembered: string | undefined, deviceTag: string): string {
+  if (remembered && kSupportedLocales.includes(remembered)) return remembered;
+  return supportedLocaleFor(deviceTag);
+}
+
+export function helpBaseUrlFor(locale: string): string {
+  return `${config.services.helpRoot}/${locale}`;
+}
+
+export function currentLocale(): string {
+  return i18next.language ?? kFallbackLocale;
+}
+
+/** `HELP_BASE_URL`: the help root with the interface locale. */
+export function helpBaseUrl(): string {
+  return helpBaseUrlFor(currentLocale());
+}
+
+/** What follows the locale outside i18next: the text direction and language of the page. */
+function applyLocale(locale: string): void {
+  if (typeof document !== 'undefined') {
+    document.documentElement.dir = kRightToLeftLocales.has(locale) ? 'rtl' : 'ltr';
+    document.documentElement.lang = locale.replace('_', '-');
+  }
+}
+
+export async function initTranslations(): Promise<void> {
+  const locale = resolveStartLocale(
+    readPreference(PreferenceKeys.locale),
+    platform().deviceInfo.getLocale(),
+  );
+  await i18next.use(initReactI18next).init({
+    resources: Object.fromEntries(
+      Object.entries(translations).map(([name, texts]) => [name, { translation: texts }]),
+    ),
+    lng: locale,
+    fallbackLng: kFallbackLocale,
+    supportedLngs: kSupportedLocales,
+    load: 'currentOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+  });
+  applyLocale(locale);
+}
+
+/** Switches the interface language, remembers it and re-renders every translated text. */
+export async function changeInterfaceLocale(locale: string): Promise<void> {
+  const next = supportedLocaleFor(locale);
+  await i18next.changeLanguage(next);
+  applyLocale(next);
+  try {
+    await writePreference(PreferenceKeys.locale, next);
+  } catch (error) {
+    logger.error(`Error saving locale: ${String(error)}`);
+  }
+}
+
+/**
+ * Looks a text up outside components (message bars, logs shown to users). Components use
+ * `useTranslation`. Also the marker the translation check reads for texts held in tables.
+ */
+export function tr(key: string): string {
+  return i18next.isInitialized ? i18next.t(key) : key;
+}
