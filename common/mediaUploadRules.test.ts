@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  campaignFolderOf,
-  campaignRemoteName,
-  fileNameOfPath,
-  fileNameProblem,
-} from './mediaUploadRules';
+import { campaignFolderOf, campaignRemoteName, fileNameProblem } from './mediaUploadRules';
 
 describe('fileNameProblem', () => {
   it.each([
@@ -32,14 +27,6 @@ describe('fileNameProblem', () => {
     // 128 two-byte letters: 128 characters but 256 bytes.
     ['é'.repeat(128), /longer than 255 bytes/],
   ])('refuses %j', (name, problem) => expect(fileNameProblem(name)).toMatch(problem));
-});
-
-describe('fileNameOfPath', () => {
-  it.each([
-    ['/storage/emulated/0/DCIM/IMG_20.jpg', 'IMG_20.jpg'],
-    ['IMG_20.jpg', 'IMG_20.jpg'],
-    ['/photos/', ''],
-  ])('%j gives %j', (path, name) => expect(fileNameOfPath(path)).toBe(name));
 });
 
 describe('campaign names', () => {

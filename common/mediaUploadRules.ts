@@ -4,13 +4,6 @@
 const maxNameBytes = 255;
 
 /**
- * The name a local file is stored under: the last "/"-separated segment of its path, unchanged.
- */
-export function fileNameOfPath(path: string): string {
-  return path.split('/').at(-1) ?? '';
-}
-
-/**
  * Why a name cannot be stored as given, or undefined when it can. Names that would climb out of
  * the upload folder or hide control characters are refused rather than mended.
  */
