@@ -36,14 +36,7 @@ async function startRelay(sshd: TestSshd) {
       '--import',
       'tsx',
       path.join(import.meta.dirname, 'upload_relay_server.ts'),
-      JSON.stringify({
-        host: sshd.host,
-        port: sshd.port,
-        username: sshd.username,
-        password: sshd.password,
-        folder: sshd.uploadDir,
-        hostKeyFingerprint: sshd.hostKeyFingerprint,
-      }),
+      JSON.stringify(sshd.mediaServer),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );

@@ -1,5 +1,21 @@
 /** Rules an uploaded media file's name and size follow, shared by the app and the upload relay. */
 
+/** The reasons the upload relay gives for refusing or failing an upload; the app words each. */
+export type UploadFailureCode =
+  | 'unauthenticated'
+  | 'forbidden'
+  | 'invalid_name'
+  | 'unsupported_type'
+  | 'too_large'
+  | 'not_configured'
+  | 'unreachable'
+  | 'host_key_mismatch'
+  | 'login_refused'
+  | 'folder_missing'
+  | 'permission_denied'
+  | 'write_failed'
+  | 'interrupted';
+
 /** Longest file name most file systems hold, in UTF-8 bytes. */
 const maxNameBytes = 255;
 

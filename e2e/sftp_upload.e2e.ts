@@ -27,16 +27,7 @@ describe.skipIf(unavailable)(
       await sshd?.stop();
       if (photoDir) fs.rmSync(photoDir, { recursive: true, force: true });
     });
-    const app = startAppUnderTest(() => ({
-      mediaServer: {
-        host: sshd.host,
-        port: sshd.port,
-        username: sshd.username,
-        password: sshd.password,
-        folder: sshd.uploadDir,
-        hostKeyFingerprint: sshd.hostKeyFingerprint,
-      },
-    }));
+    const app = startAppUnderTest(() => ({ mediaServer: sshd.mediaServer }));
 
     async function openUploadScreen(opened: OpenedPage): Promise<void> {
       await seedPreferences(opened.context, { language: 'en_US' });

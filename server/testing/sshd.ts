@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { MediaServerSettings } from '../upload/media_server_settings';
 
 const sshdPath = '/usr/sbin/sshd';
 const startTimeoutMs = 10_000;
@@ -20,6 +21,8 @@ export interface TestSshd {
   otherHostKeyFingerprint: string;
   /** A folder the user owns and may write to. */
   uploadDir: string;
+  /** The relay's settings for writing to the upload folder. */
+  mediaServer: MediaServerSettings;
   /** Makes a folder beside the upload folder, owned by the user, with the given mode. */
   makeUserFolder(name: string, mode: number): string;
   stop(): Promise<void>;
@@ -168,12 +171,17 @@ export async function startTestSshd(): Promise<TestSshd> {
       }
     }
     child.stderr!.resume();
-    return {
+    const mediaServer: MediaServerSettings = {
       host: '127.0.0.1',
       port,
       username: user.username,
       password: user.password,
+      folder: uploadDir,
       hostKeyFingerprint,
+    };
+    return {
+      ...mediaServer,
+      mediaServer,
       otherHostKeyFingerprint,
       uploadDir,
       makeUserFolder,

@@ -38,15 +38,7 @@ async function startRelay(options: Partial<UploadRelayOptions> = {}): Promise<vo
 }
 
 function mediaServer(overrides: Partial<MediaServerSettings> = {}): MediaServerSettings {
-  return {
-    host: sshd.host,
-    port: sshd.port,
-    username: sshd.username,
-    password: sshd.password,
-    folder: sshd.uploadDir,
-    hostKeyFingerprint: sshd.hostKeyFingerprint,
-    ...overrides,
-  };
+  return { ...sshd.mediaServer, ...overrides };
 }
 
 async function upload(

@@ -1,20 +1,6 @@
-/** Machine-readable reasons an upload fails; the app shows its own text for each. */
-export type UploadErrorCode =
-  | 'unauthenticated'
-  | 'forbidden'
-  | 'invalid_name'
-  | 'unsupported_type'
-  | 'too_large'
-  | 'not_configured'
-  | 'unreachable'
-  | 'host_key_mismatch'
-  | 'login_refused'
-  | 'folder_missing'
-  | 'permission_denied'
-  | 'write_failed'
-  | 'interrupted';
+import type { UploadFailureCode } from '../../common/mediaUploadRules';
 
-const statusOf: Record<UploadErrorCode, number> = {
+const statusOf: Record<UploadFailureCode, number> = {
   unauthenticated: 401,
   forbidden: 403,
   invalid_name: 400,
@@ -33,7 +19,7 @@ const statusOf: Record<UploadErrorCode, number> = {
 /** A failure the relay answers as `{ error: message, code }` with the code's HTTP status. */
 export class UploadError extends Error {
   constructor(
-    readonly code: UploadErrorCode,
+    readonly code: UploadFailureCode,
     message: string,
   ) {
     super(message);

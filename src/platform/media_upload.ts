@@ -1,24 +1,11 @@
+import type { UploadFailureCode } from '../../common/mediaUploadRules';
 import type { PickedMedia } from './media_picker';
 
 /** What an upload is for: the plain media upload, or a campaign poster or video. */
 export type MediaUploadPurpose = 'media' | 'campaign';
 
 /** Why an upload failed, as the upload relay reports it, or "network" when it was not reached. */
-export type MediaUploadFailure =
-  | 'unauthenticated'
-  | 'forbidden'
-  | 'invalid_name'
-  | 'unsupported_type'
-  | 'too_large'
-  | 'not_configured'
-  | 'unreachable'
-  | 'host_key_mismatch'
-  | 'login_refused'
-  | 'folder_missing'
-  | 'permission_denied'
-  | 'write_failed'
-  | 'interrupted'
-  | 'network';
+export type MediaUploadFailure = UploadFailureCode | 'network';
 
 export class MediaUploadError extends Error {
   constructor(
