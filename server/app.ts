@@ -7,6 +7,7 @@ import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
+import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
 import { refuseEveryCaller } from './upload/caller';
@@ -31,6 +32,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
+  await app.register(calendarPlugin, {
+    apiKey: settings.googleCalendarApiKey,
+    calendarId: settings.googleCalendarId,
+  });
   await app.register(uploadRelayPlugin, {
     mediaServer: settings.mediaServer,
     verifyCaller: refuseEveryCaller,

@@ -17,6 +17,10 @@ export interface ServerSettings {
   wikiAdminToken: string;
   /** When set, wiki requests are forwarded to this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
+  /** The API key the demo calendar accepts; the app's demo key unless set. */
+  googleCalendarApiKey: string;
+  /** The id of the demo calendar. */
+  googleCalendarId: string;
   /** Quiet request logging (tests). */
   quiet: boolean;
   /** The SFTP server media uploads go to; undefined when none is set up. */
@@ -47,6 +51,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
+    googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
     mediaServer: readMediaServerSettings(env),
   };

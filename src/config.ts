@@ -143,15 +143,16 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
     calendar: {
       googleApiKey: text(env, 'VITE_GOOGLE_CALENDAR_API_KEY', 'demo-calendar-api-key'),
       calendarId: text(env, 'VITE_GOOGLE_CALENDAR_ID', 'demo@group.calendar.google.com'),
+      // The copies the build takes from the npm packages, served with the app itself.
       fullCalendarScriptUrl: text(
         env,
         'VITE_FULLCALENDAR_SCRIPT_URL',
-        `${local}/vendor/fullcalendar/index.global.min.js`,
+        `${origin}/vendor/fullcalendar/index.global.min.js`,
       ),
       fullCalendarGoogleScriptUrl: text(
         env,
         'VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL',
-        `${local}/vendor/fullcalendar/google-calendar.global.min.js`,
+        `${origin}/vendor/fullcalendar/google-calendar.global.min.js`,
       ),
     },
     firebase: firebaseProject

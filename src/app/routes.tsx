@@ -31,6 +31,10 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
+const GoogleCalendar = lazyScreen(
+  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
+);
+const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const SftpUpload = lazyScreen(
   async () => (await import('../features/admin/SftpUpload')).SftpUpload,
 );
@@ -67,7 +71,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: placeholder('Support'),
-  calendar_screen: placeholder('Calendar'),
+  calendar_screen: GoogleCalendar,
   activity_screen: placeholder('Activity'),
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
@@ -94,6 +98,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
   { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: SidePaths.calendarInfo, Screen: placeholder('Calendar') },
+  { path: SidePaths.logging, Screen: Logging },
   { path: '/feedback', Screen: FeedbackPlaceholder },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },

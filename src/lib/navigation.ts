@@ -84,6 +84,8 @@ export const SidePaths = {
   groupFilter: '/group_filter',
   exploreInfo: '/explore_info',
   reorderNavigation: '/reorder_navigation',
+  calendarInfo: '/calendar_info',
+  logging: '/logging',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {

@@ -18,6 +18,7 @@ import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
 import type { SharePort, SocialSharePort } from './share';
 import type { StoragePort } from './storage';
+import type { ZipPort } from './zip';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
 export interface Platform {
@@ -30,6 +31,7 @@ export interface Platform {
   share: SharePort;
   socialShare: SocialSharePort;
   linkLauncher: LinkLauncherPort;
+  zip: ZipPort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
   developerMode: DeveloperModePort;

@@ -43,10 +43,13 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  allowDialogs = false,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
@@ -69,7 +72,7 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
         onLoad={() => logger.debug('The page has finished loading.\n')}

@@ -10,11 +10,13 @@ import { OpfsFiles } from './files';
 import { FetchHttp } from './http';
 import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
+import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
 import { BrowserMediaPicker } from './media_picker';
 import { RelayMediaUpload } from './media_upload';
 import { LocalBackendPush } from './push';
 import { WebShare, WebSocialShare } from './share';
+import { FflateZip } from './zip';
 import { version } from '../../../package.json';
 
 /** The adapters of the browser build, talking to the local back-end. */
@@ -33,6 +35,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     share,
     socialShare: new WebSocialShare(share),
     linkLauncher,
+    mailComposer: new BrowserMailComposer(files, linkLauncher),
+    zip: new FflateZip(files),
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo({ version, buildNumber: '' }),
     developerMode: new BrowserDeveloperMode(),

@@ -33,6 +33,15 @@ describe('native adapter selection', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it("archives the build's own files, not the web view's", async () => {
+    const platform = createNativePlatform(config, () => true);
+    const list = vi.spyOn(platform.files, 'list').mockResolvedValue([]);
+    const write = vi.spyOn(platform.files, 'writeBytes').mockResolvedValue();
+    await platform.zip.zipDirectory('file:///data/files', 'file:///data/files/app.zip');
+    expect(list).toHaveBeenCalledWith('file:///data/files');
+    expect(write).toHaveBeenCalledWith('file:///data/files/app.zip', expect.any(Uint8Array));
+  });
+
   it('falls back port by port for the plugins a build lacks, and says which', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const missing = new Set(['FirebaseMessaging', 'Filesystem', 'DeveloperMode', 'EmailComposer']);

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
+import { FflateZip } from '../browser/zip';
 import type { Platform } from '../index';
 import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
@@ -66,10 +67,13 @@ export function createNativePlatform(
     console.error(`Capacitor plugin missing [${missing.join(', ')}]: ${port} uses its fallback`);
     return fallback[port];
   }
+  const files = choose('files', ['Filesystem'], () => new NativeFiles());
   return {
     ...web,
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
-    files: choose('files', ['Filesystem'], () => new NativeFiles()),
+    files,
+    // The archive is made of the files this build keeps, not of the web view's own.
+    zip: new FflateZip(files),
     http: new NativeHttp(),
     push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
     localNotifications: choose(
