@@ -25,6 +25,8 @@ export interface TestSshd {
   mediaServer: MediaServerSettings;
   /** Makes a folder beside the upload folder, owned by the user, with the given mode. */
   makeUserFolder(name: string, mode: number): string;
+  /** Ends the user's open sessions at once, as a server that goes away mid-transfer. */
+  dropSessions(): void;
   stop(): Promise<void>;
 }
 
@@ -185,6 +187,10 @@ export async function startTestSshd(): Promise<TestSshd> {
       otherHostKeyFingerprint,
       uploadDir,
       makeUserFolder,
+      dropSessions() {
+        const pids = execFileSync('ps', ['-o', 'pid=', '-u', user.username], { encoding: 'utf8' });
+        for (const pid of pids.split('\n').filter(Boolean)) process.kill(Number(pid), 'SIGKILL');
+      },
       async stop() {
         process.removeListener('exit', cleanUp);
         const running = child!;

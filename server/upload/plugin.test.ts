@@ -330,6 +330,35 @@ describe.skipIf(unavailable)(
       expect(fs.statSync(path.join(sshd.uploadDir, 'posters/big_2.jpg')).size).toBe(104857600);
     });
 
+    it('answers that the server went away when it drops the connection mid-upload', async () => {
+      await startRelay();
+      const request = http.request(`${relayUrl}/api/upload/media?name=dropped.jpg`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer upload-admin', 'Content-Length': String(4e6) },
+        // A connection of its own, so none is left open for the relay to wait on at close.
+        agent: false,
+      });
+      const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+        request.on('error', reject);
+        request.on('response', (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode!, body }));
+        });
+      });
+      request.write(randomBytes(2e6));
+      await vi.waitFor(() => expect(entriesOf(sshd.uploadDir)).toHaveLength(1), {
+        timeout: 10_000,
+      });
+      sshd.dropSessions();
+      request.end(randomBytes(2e6));
+      const { status, body } = await answer;
+      expect(status).toBe(502);
+      expect(JSON.parse(body)).toMatchObject({ code: 'unreachable' });
+      // The partial file could not be removed, but it never took the final name.
+      expect(entriesOf(sshd.uploadDir).filter((entry) => !entry.endsWith('.part'))).toEqual([]);
+    });
+
     it('removes the partial file when the caller goes away mid-upload', async () => {
       await startRelay();
       const request = http.request(`${relayUrl}/api/upload/media?name=cut.jpg`, {

@@ -21,6 +21,19 @@ export class SftpFileWriter extends Writable {
     private readonly handle: Buffer,
   ) {
     super({ highWaterMark: 256 * 1024 });
+    // Writes sent after the session ended would wait for an answer forever.
+    const ended = () => this.fail(new Error('The SFTP session ended'));
+    sftp.once('end', ended);
+    sftp.once('close', ended);
+    this.once('close', () => {
+      sftp.off('end', ended);
+      sftp.off('close', ended);
+    });
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    this.destroy(error);
   }
 
   /** Bytes sent so far. */
@@ -35,8 +48,7 @@ export class SftpFileWriter extends Writable {
     this.sftp.write(this.handle, chunk, 0, chunk.length, offset, (error) => {
       this.inFlight -= 1;
       if (error) {
-        this.failure ??= error;
-        this.destroy(error);
+        this.fail(error);
         return;
       }
       const next = this.waitingForSlot;

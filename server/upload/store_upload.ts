@@ -23,12 +23,32 @@ export interface StoreRequest {
   maxBytes?: number;
 }
 
-function call<T = void>(
-  start: (done: (error: Error | null | undefined, value: T) => void) => void,
-) {
-  return new Promise<T>((resolve, reject) =>
-    start((error, value) => (error ? reject(error) : resolve(value))),
-  );
+type Start<T> = (done: (error: Error | null | undefined, value: T) => void) => void;
+
+/**
+ * Runs SFTP requests as promises that also fail once the session has ended: the library leaves
+ * a request sent after that unanswered for ever.
+ */
+function sftpCalls(sftp: SFTPWrapper) {
+  let onEnd: () => void = () => undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    onEnd = () => reject(new Error('The SFTP session ended'));
+    sftp.once('end', onEnd);
+    sftp.once('close', onEnd);
+  });
+  ended.catch(() => undefined);
+  return {
+    call<T = void>(start: Start<T>): Promise<T> {
+      const answer = new Promise<T>((resolve, reject) =>
+        start((error, value) => (error ? reject(error) : resolve(value))),
+      );
+      return Promise.race([answer, ended]);
+    },
+    release() {
+      sftp.off('end', onEnd);
+      sftp.off('close', onEnd);
+    },
+  };
 }
 
 function byteLimit(maxBytes: number): Transform {
@@ -44,7 +64,12 @@ function byteLimit(maxBytes: number): Transform {
 }
 
 /** Moves the finished file over any file of its name, whole, in one step where the server can. */
-async function replaceWith(sftp: SFTPWrapper, from: string, to: string): Promise<void> {
+async function replaceWith(
+  sftp: SFTPWrapper,
+  call: ReturnType<typeof sftpCalls>['call'],
+  from: string,
+  to: string,
+): Promise<void> {
   try {
     await call((done) => sftp.ext_openssh_rename(from, to, done));
     return;
@@ -62,6 +87,19 @@ async function replaceWith(sftp: SFTPWrapper, from: string, to: string): Promise
  * failure the temporary file is removed. Answers the remote path.
  */
 export async function storeUpload(sftp: SFTPWrapper, request: StoreRequest): Promise<string> {
+  const calls = sftpCalls(sftp);
+  try {
+    return await store(sftp, calls.call, request);
+  } finally {
+    calls.release();
+  }
+}
+
+async function store(
+  sftp: SFTPWrapper,
+  call: ReturnType<typeof sftpCalls>['call'],
+  request: StoreRequest,
+): Promise<string> {
   const temporaryPath = remotePathIn(request.folder, request.temporaryName);
   const finalPath = remotePathIn(request.folder, request.name);
   const handle = await call<Buffer>((done) =>
@@ -92,7 +130,7 @@ export async function storeUpload(sftp: SFTPWrapper, request: StoreRequest): Pro
     await call((done) => sftp.close(handle, done)).catch((error: unknown) => {
       throw sftpFailure(error, 'close');
     });
-    await replaceWith(sftp, temporaryPath, finalPath).catch((error: unknown) => {
+    await replaceWith(sftp, call, temporaryPath, finalPath).catch((error: unknown) => {
       throw sftpFailure(error, 'rename');
     });
     return finalPath;

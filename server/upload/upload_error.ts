@@ -39,6 +39,13 @@ const permissionDenied = 3;
 export function sftpFailure(error: unknown, action: string): UploadError {
   const code = (error as { code?: unknown }).code;
   const detail = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'number') {
+    // No status from the server: the connection went away under the operation.
+    return new UploadError(
+      'unreachable',
+      `The media server stopped answering (${action}: ${detail})`,
+    );
+  }
   if (code === noSuchFile) {
     return new UploadError('folder_missing', `The upload folder does not exist (${action})`);
   }
