@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
@@ -23,6 +24,7 @@ export interface ServerSettings {
   googleCalendarId: string;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  accounts: AccountSettings;
   /** The SFTP server media uploads go to; undefined when none is set up. */
   mediaServer: MediaServerSettings | undefined;
 }
@@ -54,6 +56,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
     googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
+    accounts: readAccountSettings(env),
     mediaServer: readMediaServerSettings(env),
   };
 }

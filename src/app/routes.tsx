@@ -47,6 +47,9 @@ const SupportScreen = lazyScreen(
   async () => (await import('../features/support/SupportScreen')).SupportScreen,
 );
 const FaqScreen = lazyScreen(async () => (await import('../features/support/FaqScreen')).FaqScreen);
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
 const LiveChatScreen = lazyScreen(
   async () => (await import('../features/support/FaqScreen')).LiveChatScreen,
 );
@@ -78,7 +81,7 @@ export interface ScreenRoute {
 /** The screens behind the named routes; each opens on top of the current one. */
 const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   setlanguage: FirstRunSetLanguage,
-  signin_screen: placeholder('Sign In'),
+  signin_screen: SignInScreen,
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: SupportScreen,

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../index';
 import { LocalBackendAnalytics } from './analytics';
+import { LocalIdentityAuthentication } from './authentication';
+import { LocalBackendCloudDocuments } from './cloud_documents';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppStore } from './app_store';
@@ -25,7 +27,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   const files = new OpfsFiles();
   const share = new WebShare(files);
   const linkLauncher = new WindowLinkLauncher();
-  const adapters: Platform = {
+  const authentication = new LocalIdentityAuthentication(backend);
+  return {
     preferences: new LocalStoragePreferences(),
     files,
     http: new FetchHttp(),
@@ -43,11 +46,9 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     appLinks: new BrowserAppLinks(),
     appLifecycle: new BrowserAppLifecycle(),
     appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
+    authentication,
+    cloudDocuments: new LocalBackendCloudDocuments(backend, () => authentication.getIdToken()),
     mediaPicker: new BrowserMediaPicker(),
+    mediaUpload: new RelayMediaUpload(backend, () => authentication.getIdToken()),
   };
-  // The ID token is asked for at upload time, from whichever sign-in adapter is set by then.
-  adapters.mediaUpload = new RelayMediaUpload(backend, async () =>
-    adapters.authentication?.getIdToken(),
-  );
-  return adapters;
 }
