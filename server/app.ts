@@ -12,7 +12,6 @@ import { documentsPlugin } from './documents/plugin';
 import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
-import { refuseEveryCaller } from './upload/caller';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -42,7 +41,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
   await app.register(uploadRelayPlugin, {
     mediaServer: settings.mediaServer,
-    verifyCaller: refuseEveryCaller,
+    verifyCaller: app.verifyCaller,
   });
   await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;

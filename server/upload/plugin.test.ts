@@ -6,13 +6,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listeningPort } from '../http/port';
 import { requestValidationPlugin } from '../http/validation';
+import { signInAs } from '../identity/testing';
+import { startTestBackend, type TestBackend } from '../testing/backend';
 import { sshdUnavailableReason, startTestSshd, type TestSshd } from '../testing/sshd';
-import type { Caller } from './caller';
+import type { CheckedCaller } from '../identity/identity_port';
 import type { MediaServerSettings } from './media_server_settings';
 import { uploadRelayPlugin, type UploadRelayOptions } from './plugin';
 
 /** Bearer tokens the relay's caller check stands in for. */
-const callers: Record<string, Caller> = {
+const callers: Record<string, CheckedCaller> = {
   'upload-admin': { uid: 'u1', roles: ['standard:global', 'admin:upload:delhi'] },
   'super-admin': { uid: 'u2', roles: ['superadmin:global'] },
   'activity-admin': { uid: 'u3', roles: ['admin:activity:punjab'] },
@@ -76,6 +78,42 @@ describe.skipIf(unavailable)(
       for (const entry of entriesOf(sshd.uploadDir)) {
         fs.rmSync(path.join(sshd.uploadDir, entry), { recursive: true });
       }
+    });
+
+    describe("through the back-end's own sign-in", () => {
+      let backend: TestBackend;
+      beforeAll(async () => {
+        backend = await startTestBackend({ mediaServer: mediaServer() });
+      });
+      afterAll(() => backend?.stop());
+
+      it.each([
+        { account: 'demo-upload-admin', status: 200, stored: ['photo.jpg'] },
+        { account: 'demo-super-admin', status: 200, stored: ['photo.jpg'] },
+        { account: 'demo-activity-admin', status: 403, stored: [] },
+        { account: 'demo-supporter-asha', status: 403, stored: [] },
+      ])('$account gets $status', async ({ account, status, stored }) => {
+        const { idToken } = await signInAs(backend.url, account);
+        const response = await fetch(`${backend.url}/api/upload/media?name=photo.jpg`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${idToken}` },
+          body: randomBytes(1000),
+        });
+        expect(response.status).toBe(status);
+        expect(entriesOf(sshd.uploadDir)).toEqual(stored);
+      });
+
+      it('refuses a token the identity service did not sign', async () => {
+        const { idToken } = await signInAs(backend.url, 'demo-upload-admin');
+        const forged = `${idToken.slice(0, -4)}AAAA`;
+        const response = await fetch(`${backend.url}/api/upload/media?name=photo.jpg`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${forged}` },
+          body: randomBytes(1000),
+        });
+        expect(response.status).toBe(401);
+        expect(entriesOf(sshd.uploadDir)).toEqual([]);
+      });
     });
 
     it('stores the file byte for byte under its own name and answers the remote path', async () => {

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { campaignFolderOf, campaignMaxBytes, fileNameProblem } from '../../common/mediaUploadRules';
-import { mayUpload, type UploadPurpose, type VerifyCaller } from './caller';
+import type { CallerCheck } from '../identity/identity_port';
+import { mayUpload, type UploadPurpose } from './upload_roles';
 import type { MediaServerSettings } from './media_server_settings';
 import { openSftpSession } from './sftp_session';
 import { randomTemporaryName, remotePathIn, storeUpload } from './store_upload';
@@ -11,7 +12,8 @@ import { UploadError } from './upload_error';
 export interface UploadRelayOptions {
   /** Undefined when the back-end has no media server set up. */
   mediaServer: MediaServerSettings | undefined;
-  verifyCaller: VerifyCaller;
+  /** The signed-in caller with the roles of their user record, or null. */
+  verifyCaller: CallerCheck;
   /** Name for a file still being written; tests fix it to point it at a device. */
   temporaryName?: () => string;
 }

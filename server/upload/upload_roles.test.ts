@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayUpload } from './caller';
+import { mayUpload } from './upload_roles';
 
 describe('mayUpload', () => {
   it.each([

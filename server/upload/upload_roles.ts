@@ -1,20 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
-/** Who is asking, as the identity service vouches for them. */
-export interface Caller {
-  uid: string;
-  roles: string[];
-}
-
-/** Answers the verified caller of a request, or null when it proves no signed-in user. */
-export type VerifyCaller = (request: FastifyRequest) => Promise<Caller | null>;
-
-/**
- * Stand-in caller check until the back-end verifies ID tokens: it vouches for nobody, so every
- * upload is refused as unauthenticated. Replace it with the identity service's check.
- */
-export const refuseEveryCaller: VerifyCaller = async () => null;
-
 /** What an upload is for; each purpose has its own right. */
 export type UploadPurpose = 'media' | 'campaign';
 
