@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +8,7 @@ import { logger } from '../../lib/logging';
 import { platform } from '../../platform';
 import type { PickedMedia } from '../../platform/media_picker';
 import { MediaUploadError } from '../../platform/media_upload';
+import { BackBarPage } from '../../ui/BackBarPage';
 import { showErrorSnackBar, showPlainSnackBar } from '../../ui/SnackBar';
 import { uploadFailureMessage } from './uploadFailureMessage';
 import './SftpUpload.css';
@@ -106,50 +96,40 @@ export function SftpUpload(): ReactNode {
   }
 
   return (
-    <IonPage className="sftp-upload">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('SFTP Upload')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="sftp-upload-notice">
-          {t(
-            'Please keep the app in the foreground and wait patiently while the upload is in progress.',
-          )}
-        </p>
-        <IonButton expand="block" onClick={() => void pick()}>
-          {t('Select Photo or Video')}
-        </IonButton>
-        <p className="sftp-upload-selection">
-          {selected ? `${t('Selected file: ')}${selected.name}` : t('No file selected.')}
-        </p>
-        <IonButton expand="block" disabled={progress !== undefined} onClick={() => void upload()}>
-          {t('Upload to SFTP')}
-        </IonButton>
-        {progress !== undefined && (
-          <div className="sftp-upload-progress" role="status">
-            <IonProgressBar value={progress} />
-            <span>{`${t('Uploading…')} ${Math.round(progress * 100)} %`}</span>
-          </div>
+    <BackBarPage className="sftp-upload" title={t('SFTP Upload')} contentClassName="ion-padding">
+      <p className="sftp-upload-notice">
+        {t(
+          'Please keep the app in the foreground and wait patiently while the upload is in progress.',
         )}
-        {uploadedPath && (
-          <div className="sftp-upload-result">
-            <span className="sftp-upload-path">{`${t('Uploaded file path: ')}${uploadedPath}`}</span>
-            <IonButton
-              className="sftp-upload-copy"
-              fill="clear"
-              aria-label={t('Copy path')}
-              onClick={() => void copyPath()}
-            >
-              <IonIcon slot="icon-only" icon={copyOutline} />
-            </IonButton>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+      </p>
+      <IonButton expand="block" onClick={() => void pick()}>
+        {t('Select Photo or Video')}
+      </IonButton>
+      <p className="sftp-upload-selection">
+        {selected ? `${t('Selected file: ')}${selected.name}` : t('No file selected.')}
+      </p>
+      <IonButton expand="block" disabled={progress !== undefined} onClick={() => void upload()}>
+        {t('Upload to SFTP')}
+      </IonButton>
+      {progress !== undefined && (
+        <div className="sftp-upload-progress" role="status">
+          <IonProgressBar value={progress} />
+          <span>{`${t('Uploading…')} ${Math.round(progress * 100)} %`}</span>
+        </div>
+      )}
+      {uploadedPath && (
+        <div className="sftp-upload-result">
+          <span className="sftp-upload-path">{`${t('Uploaded file path: ')}${uploadedPath}`}</span>
+          <IonButton
+            className="sftp-upload-copy"
+            fill="clear"
+            aria-label={t('Copy path')}
+            onClick={() => void copyPath()}
+          >
+            <IonIcon slot="icon-only" icon={copyOutline} />
+          </IonButton>
+        </div>
+      )}
+    </BackBarPage>
   );
 }
