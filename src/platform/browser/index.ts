@@ -17,7 +17,9 @@ import { LocalStoragePreferences } from './preferences';
 import { BrowserMediaPicker } from './media_picker';
 import { RelayMediaUpload } from './media_upload';
 import { LocalBackendPush } from './push';
-import { WebShare, WebSocialShare } from './share';
+import { WebShare } from './share';
+import { WebSocialShare } from './social_share';
+import { CanvasVideoThumbnail } from './video_thumbnail';
 import { FflateZip } from './zip';
 import { version } from '../../../package.json';
 
@@ -36,7 +38,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     localNotifications: new BrowserLocalNotifications(),
     analytics: new LocalBackendAnalytics(backend),
     share,
-    socialShare: new WebSocialShare(share),
+    socialShare: new WebSocialShare(config.webShare, share),
+    videoThumbnail: new CanvasVideoThumbnail(files),
     linkLauncher,
     mailComposer: new BrowserMailComposer(files, linkLauncher),
     zip: new FflateZip(files),
