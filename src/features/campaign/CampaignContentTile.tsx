@@ -77,6 +77,7 @@ function useLocalFileUrl(path: string | undefined): string | undefined {
 }
 
 function Preview({ entry }: { entry: CampaignContent }): ReactNode {
+  const { t } = useTranslation();
   const [file, setFile] = useState<FileUrl>();
   const { type, englishLink } = entry;
   // A share replaces the entry by a marked copy; its media stays the same.
@@ -98,7 +99,7 @@ function Preview({ entry }: { entry: CampaignContent }): ReactNode {
         <button
           type="button"
           className="campaign-play"
-          aria-label="Play"
+          aria-label={t('Play')}
           onClick={() => pushPath(videoPreviewPath(mediaAddress(entry.englishLink)))}
         >
           <IonIcon icon={playCircle} />
