@@ -118,13 +118,30 @@ describe('local back-end', () => {
     if (route === '/graphql') expect(refusal.extensions).toEqual({ code: 'BAD_USER_INPUT' });
   });
 
+  // The upload routes take the file itself as the body, whatever its bytes, so no body is malformed.
+  const rawBodyRoutes = ['/api/upload/media', '/api/upload/campaign'];
+
+  it.each(rawBodyRoutes)(
+    '%s takes any bytes as the body and checks the caller first',
+    async (route) => {
+      const response = await fetch(`${backend.url}${route}?name=a.jpg`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: notJson,
+      });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ code: 'unauthenticated' });
+    },
+  );
+
   it('has a row above for every route that takes a body', () => {
     const routes = backend.app
       .printRoutes({ commonPrefix: false })
       .split('\n')
       .map((line) => /(\/\S*) \(([A-Z, ]+)\)/.exec(line))
       .filter((match) => match && /POST|PUT|PATCH|DELETE/.test(match[2]))
-      .map((match) => match![1]);
+      .map((match) => match![1])
+      .filter((route) => !rawBodyRoutes.includes(route));
     expect(routes.sort()).toEqual(Object.keys(malformed).sort());
   });
 });

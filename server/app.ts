@@ -13,6 +13,7 @@ import { identityPlugin } from './identity/plugin';
 import { documentsPlugin } from './documents/plugin';
 import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
+import { uploadRelayPlugin } from './upload/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -44,6 +45,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(calendarPlugin, {
     apiKey: settings.googleCalendarApiKey,
     calendarId: settings.googleCalendarId,
+  });
+  await app.register(uploadRelayPlugin, {
+    mediaServer: settings.mediaServer,
+    verifyCaller: app.verifyCaller,
   });
   await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;

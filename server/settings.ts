@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, type AccountSettings } from './identity/settings';
+import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -26,6 +27,8 @@ export interface ServerSettings {
   /** Quiet request logging (tests). */
   quiet: boolean;
   accounts: AccountSettings;
+  /** The SFTP server media uploads go to; undefined when none is set up. */
+  mediaServer: MediaServerSettings | undefined;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -57,5 +60,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
     accounts: readAccountSettings(env),
+    mediaServer: readMediaServerSettings(env),
   };
 }

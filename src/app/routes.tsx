@@ -43,6 +43,9 @@ const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
 const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
+const SftpUpload = lazyScreen(
+  async () => (await import('../features/admin/SftpUpload')).SftpUpload,
+);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -95,7 +98,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   assign_admin: placeholder('Add Admin'),
   remove_admin: placeholder('Remove Admin'),
   send_notification: placeholder('Send Notification'),
-  sftp_upload: placeholder('Upload Media'),
+  sftp_upload: SftpUpload,
   manage_activity: placeholder('Manage Campaign'),
   manage_content: placeholder('Manage NewsCast'),
   manage_article_media: placeholder('Manage Article Media'),

@@ -14,6 +14,7 @@ import type { LinkLauncherPort } from './link_launcher';
 import type { LocalNotificationsPort } from './local_notifications';
 import type { MailComposerPort } from './mail_composer';
 import type { MediaPickerPort } from './media_picker';
+import type { MediaUploadPort } from './media_upload';
 import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
 import type { SharePort } from './share';
@@ -44,6 +45,8 @@ export interface Platform {
   /** The cloud file storage, the gallery picker and the mail composer, where the platform has them. */
   storage?: StoragePort;
   mediaPicker?: MediaPickerPort;
+  /** Sends picked media to the media server, where the platform can reach the upload relay. */
+  mediaUpload?: MediaUploadPort;
   mailComposer?: MailComposerPort;
   /** Sign-in, where the platform offers it. */
   authentication?: AuthenticationPort;

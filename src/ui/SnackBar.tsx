@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import './SnackBar.css';
 
-export type SnackBarKind = 'success' | 'error';
+export type SnackBarKind = 'success' | 'error' | 'plain';
 
 interface SnackBar {
   id: number;
@@ -31,6 +31,11 @@ export function showSuccessSnackBar(message: string, seconds: number): void {
 /** The same bar on the error colour. */
 export function showErrorSnackBar(message: string, seconds: number): void {
   showSnackBar('error', message, seconds);
+}
+
+/** The platform's plain bar: light text on dark grey, for notes that are neither. */
+export function showPlainSnackBar(message: string, seconds: number): void {
+  showSnackBar('plain', message, seconds);
 }
 
 // Above the tab bar while one is on screen, so the bar never hides the tabs.

@@ -14,6 +14,8 @@ import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
 import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
+import { BrowserMediaPicker } from './media_picker';
+import { RelayMediaUpload } from './media_upload';
 import { LocalBackendPush } from './push';
 import { WebShare } from './share';
 import { WebSocialShare } from './social_share';
@@ -49,5 +51,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
     authentication,
     cloudDocuments: new LocalBackendCloudDocuments(backend, () => authentication.getIdToken()),
+    mediaPicker: new BrowserMediaPicker(),
+    mediaUpload: new RelayMediaUpload(backend, () => authentication.getIdToken()),
   };
 }

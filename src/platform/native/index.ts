@@ -36,7 +36,7 @@ export type PluginCheck = (pluginName: string) => boolean;
 
 type FallbackPort = Exclude<
   keyof Platform,
-  'http' | 'authentication' | 'cloudDocuments' | 'connectCloud'
+  'http' | 'authentication' | 'cloudDocuments' | 'connectCloud' | 'mediaUpload'
 >;
 
 /**
@@ -107,5 +107,7 @@ export function createNativePlatform(
     storage: choose('storage', ['FirebaseStorage'], () => new NativeStorage()),
     mediaPicker: choose('mediaPicker', ['Camera', 'Filesystem'], () => new NativeMediaPicker()),
     mailComposer: choose('mailComposer', ['EmailComposer'], () => new NativeMailComposer()),
+    // The web one reads neither the gallery's files nor the native sign-in's token.
+    mediaUpload: undefined,
   };
 }
