@@ -37,6 +37,8 @@ async function openCalendar(url: string, colorScheme: 'light' | 'dark' = 'light'
   return { ...opened, frame };
 }
 
+// The list shows its empty marker while a month's events are still coming, so callers poll for
+// the list they expect.
 async function listedTitles(frame: FrameLocator, month: string): Promise<string[]> {
   await expect.poll(() => frame.locator('.fc-toolbar-title').textContent()).toBe(month);
   await frame.locator('.fc-list-event-title, .fc-list-empty').first().waitFor();
@@ -56,11 +58,11 @@ function nextAlert(page: Page): Promise<string> {
 describe('calendar', () => {
   it("lists this month's demo events, then next month's", async () => {
     const { page, context, frame } = await openCalendar(app.backend.url);
-    await expect(listedTitles(frame, monthTitle(0))).resolves.toEqual(demoTitlesOfMonth(0));
+    await expect.poll(() => listedTitles(frame, monthTitle(0))).toEqual(demoTitlesOfMonth(0));
     await screenshot(page, 'calendar-tablet-light');
 
     await frame.locator('.fc-next-button').click();
-    await expect(listedTitles(frame, monthTitle(1))).resolves.toEqual(demoTitlesOfMonth(1));
+    await expect.poll(() => listedTitles(frame, monthTitle(1))).toEqual(demoTitlesOfMonth(1));
     await context.close();
   });
 
@@ -78,7 +80,7 @@ describe('calendar', () => {
     await page.locator('ion-tab-button[tab="More"]').click();
     await page.locator('.settings-rows ion-item', { hasText: 'Calendar' }).click();
     const frame = page.frameLocator('.google-calendar iframe.webviewx-frame');
-    await expect(listedTitles(frame, monthTitle(0))).resolves.toEqual(demoTitlesOfMonth(0));
+    await expect.poll(() => listedTitles(frame, monthTitle(0))).toEqual(demoTitlesOfMonth(0));
     await screenshot(page, 'calendar-phone-light');
     await page.locator('.google-calendar ion-back-button').click();
     await page.locator('.settings-rows').waitFor();
