@@ -46,9 +46,14 @@ describe('a reader whose back-end is out of reach', () => {
         await held;
         await route.continue();
       });
+      // The feed fetches the viewer's code beside its list; the tap below needs it with the server down.
+      const viewerCode = page.waitForResponse((response) =>
+        /\/assets\/ArticleScreen-[^/]+\.js$/.test(response.url()),
+      );
       await page.goto(`${backend.url}/tabs/home`);
       const feed = visiblePage(page);
       await feed.locator('.skeleton-rows').waitFor();
+      await viewerCode;
       const restart = await stopBackend();
       release();
       await feed.getByRole('alert').waitFor();
