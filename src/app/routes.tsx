@@ -33,6 +33,9 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
 const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
@@ -75,7 +78,7 @@ export interface ScreenRoute {
 /** The screens behind the named routes; each opens on top of the current one. */
 const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   setlanguage: FirstRunSetLanguage,
-  signin_screen: placeholder('Sign In'),
+  signin_screen: SignInScreen,
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: SupportScreen,
