@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { seedPreferences } from './support/app_storage';
+import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
+import { startAppUnderTest } from './support/app_under_test';
+
+const app = startAppUnderTest();
+
+function withShell(journey: (opened: OpenedPage) => Promise<void>): Promise<void> {
+  return withPage(app.browser, async (opened) => {
+    await seedPreferences(opened.context, { language: 'en_US' });
+    await opened.page.goto(app.backend.url);
+    await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
+    await journey(opened);
+  });
+}
+
+/** A stored preference as the browser build keeps it, parsed; undefined when absent. */
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(`tessaly.${name}`), key);
+  if (raw === null) return undefined;
+  const { v } = JSON.parse(raw) as { v: unknown };
+  return typeof v === 'string' && /^[[{]/.test(v) ? JSON.parse(v) : v;
+}
+
+function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
+}
+
+/** Drags a row of a reorder list by its handle onto the place of another row. */
+async function dragRow(page: Page, list: Locator, from: number, to: number): Promise<void> {
+  const handle = list.locator('ion-reorder').nth(from);
+  const target = list.locator('ion-item').nth(to);
+  const start = (await handle.boundingBox())!;
+  const end = (await target.boundingBox())!;
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + start.height / 2);
+  await page.mouse.down();
+  const endY = end.y + (to > from ? end.height * 0.9 : end.height * 0.1);
+  await page.mouse.move(x, endY, { steps: 20 });
+  await page.mouse.up();
+}
+
+describe('settings screens', () => {
+  it('switches to the dark theme at once and keeps it after a restart', async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('ion-tab-button[tab="More"]').click();
+      await page.locator('.settings-rows ion-item', { hasText: 'Preferences' }).click();
+      const preferences = visiblePage(page).and(page.locator('.preferences-screen'));
+      await preferences.locator('ion-item', { hasText: 'Theme' }).click();
+      const theme = visiblePage(page).and(page.locator('.set-theme-screen'));
+      await theme.locator('ion-radio[value="Dark"]').click();
+      await expect.poll(() => storedValue(page, 'theme')).toBe('ThemeMode.dark');
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')),
+        )
+        .toBe(true);
+      await screenshot(page, 'settings-theme-dark');
+      await page.goto(app.backend.url);
+      await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
+      await expect
+        .poll(() =>
+          page.locator('ion-tab-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor),
+        )
+        .toBe('rgb(50, 50, 61)');
+    });
+  });
+
+  it('makes "Calendar" the first tab once dragged to the top, the displaced page moving along', async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('ion-tab-button[tab="More"]').click();
+      await page.locator('.settings-screen ion-button').first().click();
+      const screen = visiblePage(page).and(page.locator('.reorder-navigation-screen'));
+      await screen.locator('ion-item').first().waitFor();
+      const list = screen.locator('ion-reorder-group');
+      await dragRow(page, list, 4, 0);
+      await expect
+        .poll(() => list.locator('ion-item ion-label').allTextContents())
+        .toEqual([
+          'Calendar',
+          'Home',
+          'Explore',
+          'Social',
+          'Activity',
+          'Support',
+          'Favorites',
+          'Preferences',
+        ]);
+      await screenshot(page, 'settings-reorder-navigation');
+      await screen.locator('ion-button.back-bar-back').click();
+      await expect
+        .poll(() => tabLabels(page))
+        .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
+      const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[];
+      expect(stored.map((entry) => entry.colName).slice(0, 2)).toEqual(['Calendar', 'Home']);
+    });
+  });
+
+  it('stores a moved category last and the feed shows it last', async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('.news-carousel').first().waitFor();
+      await page.getByRole('button', { name: 'Settings' }).first().click();
+      const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
+      const list = screen.locator('ion-reorder-group');
+      await list.locator('ion-item').first().waitFor();
+      const names = await list.locator('ion-item ion-label').allTextContents();
+      const count = names.length;
+      await list
+        .locator('ion-item')
+        .nth(count - 1)
+        .scrollIntoViewIfNeeded();
+      await list.evaluate((group, last) => {
+        // Dragging across a list taller than the window scrolls it; the reorder event is the same.
+        const event = new CustomEvent('ionReorderEnd', {
+          detail: { from: 0, to: last, complete: () => undefined },
+        });
+        group.dispatchEvent(event);
+      }, count - 1);
+      await expect
+        .poll(async () => (await list.locator('ion-item ion-label').allTextContents()).at(-1))
+        .toBe(names[0]);
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(async () =>
+          ((await storedValue(page, 'categories')) as { category: string }[]).at(-1),
+        )
+        .toEqual({ category: names[0], enabled: true });
+      const titles = page.locator('.news-screen .news-carousel');
+      await titles.first().waitFor();
+      const last = await titles.last().textContent();
+      expect(last).toContain(names[0]);
+    });
+  });
+});
