@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
+import { signInAs } from './support/accounts';
 import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
@@ -21,6 +22,15 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
   if (raw === null) return undefined;
   const { v } = JSON.parse(raw) as { v: unknown };
   return typeof v === 'string' && /^[[{]/.test(v) ? JSON.parse(v) : v;
+}
+
+/** Whether a cloud record exists, asked with its owner's own token. */
+async function cloudRecordExists(collection: string, uid: string): Promise<boolean> {
+  const { idToken } = await signInAs(app.backend.url, uid);
+  const answer = await fetch(`${app.backend.url}/api/documents/${collection}/${uid}`, {
+    headers: { Authorization: `Bearer ${idToken}` },
+  });
+  return ((await answer.json()) as { exists: boolean }).exists;
 }
 
 function tabLabels(page: Page): Promise<string[]> {
@@ -130,6 +140,45 @@ describe('settings screens', () => {
       await titles.first().waitFor();
       const last = await titles.last().textContent();
       expect(last).toContain(names[0]);
+    });
+  });
+
+  it('deletes the account: its cloud records go, the sign-in screen opens, the next start asks the language', async () => {
+    const uid = 'demo-supporter-ravi';
+    await withPage(app.browser, async ({ context, page }) => {
+      // Seeded once per tab, so that a restart shows what deletion left behind.
+      await context.addInitScript(() => {
+        if (window !== window.top || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('tessaly.language', JSON.stringify({ t: 'string', v: 'en_US' }));
+      });
+      await page.goto(app.backend.url);
+      await page.locator('ion-tab-button[tab="More"]').click();
+      await page.locator('.settings-account-row').click();
+      await visiblePage(page).locator('.signin-google').click();
+      await page
+        .frameLocator('iframe.account-picker-frame')
+        .locator(`button[data-uid="${uid}"]`)
+        .click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await expect.poll(() => cloudRecordExists('users', uid)).toBe(true);
+
+      await page.locator('ion-tab-button[tab="More"]').click();
+      await page.locator('.settings-rows ion-item', { hasText: 'Preferences' }).click();
+      const preferences = visiblePage(page).and(page.locator('.preferences-screen'));
+      await preferences.locator('ion-item', { hasText: 'Account Update' }).click();
+      await preferences.locator('.preferences-delete-button').click();
+      await page.locator('.preferences-delete-confirm').click();
+
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/signin_screen');
+      await visiblePage(page).locator('.signin-google').waitFor();
+      await expect(cloudRecordExists('users', uid)).resolves.toBe(false);
+      await expect(cloudRecordExists('activity', uid)).resolves.toBe(false);
+      await expect(storedValue(page, 'language')).resolves.toBeUndefined();
+
+      await page.goto(app.backend.url);
+      await visiblePage(page).and(page.locator('.set-language')).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/setlanguage');
     });
   });
 });
