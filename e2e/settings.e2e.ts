@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
 import { signInAs } from './support/accounts';
+import { kCategoryRegions } from '../common/categories';
 import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
@@ -31,6 +32,30 @@ async function cloudRecordExists(collection: string, uid: string): Promise<boole
     headers: { Authorization: `Bearer ${idToken}` },
   });
   return ((await answer.json()) as { exists: boolean }).exists;
+}
+
+/** Sends a message to a topic and answers how many devices received it. */
+async function pushTo(topic: string): Promise<number> {
+  const response = await fetch(`${app.backend.url}/api/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ topic, title: 'Note', body: topic, data: {} }),
+  });
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+async function openNotificationSettings(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="More"]').click();
+  await page.locator('.settings-rows ion-item', { hasText: 'Preferences' }).click();
+  const preferences = visiblePage(page).and(page.locator('.preferences-screen'));
+  await preferences.locator('ion-item', { hasText: 'Notifications' }).click();
+  await visiblePage(page).and(page.locator('.set-notifications-screen')).waitFor();
+}
+
+function carouselTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('.news-screen:not(.ion-page-hidden) .news-carousel')
+    .evaluateAll((sections) => sections.map((section) => section.getAttribute('aria-label') ?? ''));
 }
 
 function tabLabels(page: Page): Promise<string[]> {
@@ -179,6 +204,63 @@ describe('settings screens', () => {
       await page.goto(app.backend.url);
       await visiblePage(page).and(page.locator('.set-language')).waitFor();
       expect(new URL(page.url()).pathname).toBe('/setlanguage');
+    });
+  });
+
+  it('stops a message to a topic once it is unticked, and leaves the other topics alone', async () => {
+    await withShell(async ({ page }) => {
+      await openNotificationSettings(page);
+      const screen = visiblePage(page).and(page.locator('.set-notifications-screen'));
+      await expect(screen.locator('ion-checkbox').allTextContents()).resolves.toEqual([
+        'National',
+        'Delhi',
+        'Punjab',
+        'Gujarat',
+        'ActivityNational',
+        'ActivityDelhi',
+        'ActivityPunjab',
+        'ActivityGujarat',
+      ]);
+      // The start subscribed the device to its region topics: the ticks show them.
+      const delhi = screen.locator('ion-checkbox', { hasText: /^Delhi$/ });
+      await expect.poll(() => delhi.getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => pushTo('Delhi')).toBe(1);
+      await screenshot(page, 'settings-notifications');
+
+      await delhi.click();
+      await expect.poll(() => pushTo('Delhi')).toBe(0);
+      await expect(pushTo('ActivityDelhi')).resolves.toBe(1);
+      await expect.poll(() => storedValue(page, 'subscribedTopics')).not.toContain('Delhi');
+    });
+  });
+
+  it('hides every Punjab row and leaves both Punjab topics once Punjab is unchecked and saved', async () => {
+    await withShell(async ({ page }) => {
+      await expect.poll(() => pushTo('Punjab')).toBe(1);
+      await expect(pushTo('ActivityPunjab')).resolves.toBe(1);
+      await page.locator('.news-carousel').first().waitFor();
+      expect(await carouselTitles(page)).toContainEqual(expect.stringMatching(/Punjab/));
+
+      await page.getByRole('button', { name: 'Filters' }).first().click();
+      const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+      await filter.locator('ion-checkbox', { hasText: 'Punjab' }).click();
+      await screenshot(page, 'settings-group-filter');
+      await filter.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await expect
+        .poll(() => storedValue(page, 'selectedGroups'))
+        .toEqual({ National: true, Delhi: true, Punjab: false, Gujarat: true });
+      await expect.poll(() => pushTo('ActivityPunjab')).toBe(0);
+      await expect(pushTo('Punjab')).resolves.toBe(0);
+      const punjabRows = [...kCategoryRegions]
+        .filter(([, region]) => region === 'Punjab')
+        .map(([name]) => name);
+      const punjabShown = async () => {
+        const titles = await carouselTitles(page);
+        return titles.length === 0 ? 'none yet' : titles.filter((title) => isPunjab(title));
+      };
+      const isPunjab = (title: string) => punjabRows.some((row) => title.startsWith(row));
+      await expect.poll(punjabShown).toEqual([]);
     });
   });
 });
