@@ -56,9 +56,6 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
-const SignInScreen = lazyScreen(
-  async () => (await import('../features/account/SignInScreen')).SignInScreen,
-);
 const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
@@ -70,6 +67,9 @@ const SupportScreen = lazyScreen(
   async () => (await import('../features/support/SupportScreen')).SupportScreen,
 );
 const FaqScreen = lazyScreen(async () => (await import('../features/support/FaqScreen')).FaqScreen);
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
 const LiveChatScreen = lazyScreen(
   async () => (await import('../features/support/FaqScreen')).LiveChatScreen,
 );

@@ -43,12 +43,15 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  onMessage,
   allowDialogs = false,
   onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Messages the page posts to the app; those of any other window never arrive here. */
+  onMessage?: (data: unknown) => void;
   /** Lets the page's scripts show alert dialogs. */
   allowDialogs?: boolean;
   /** Called each time the page reports that it has finished loading. */
@@ -57,6 +60,16 @@ export function EmbeddedPage({
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
   }, [content, sourceType]);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!onMessage) return;
+    const listener = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      onMessage(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onMessage]);
   const wide = sourceType === 'html' && !declaresViewport(content);
   const { ref, scale } = useFitScale(wide ? kWideViewportWidth : undefined);
   const frameStyle: CSSProperties | undefined = wide
@@ -72,6 +85,7 @@ export function EmbeddedPage({
   return (
     <div ref={ref} className="webviewx-frame-host" hidden={hidden}>
       <iframe
+        ref={frame}
         className="webviewx-frame"
         style={frameStyle}
         title="page"

@@ -26,6 +26,8 @@ import {
   type ExploreCategory,
 } from './exploreLogic';
 import { NewsItemTile } from './NewsItemTile';
+import { QueryContent } from '../../ui/states/QueryContent';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { categoryArticlesQuery, pathToNewsIdMapQuery } from './newsQueries';
 import './ExploreScreen.css';
 
@@ -36,17 +38,18 @@ function reportScreenView(name: string): void {
 }
 
 function CategoryTile({ entry, onTap }: { entry: ExploreCategory; onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
-      className="explore-chip"
+      className="explore-chip pressable"
       aria-pressed={entry.selected}
       onClick={() => {
         logger.info(`Category Tapped [${entry.name}]`);
         onTap();
       }}
     >
-      {entry.name}
+      {t(entry.name)}
     </button>
   );
 }
@@ -68,19 +71,19 @@ function useExploreArticles() {
   }
   const selected = selectedCategoryName(categories);
   // The list shown stays until the chosen category's list is there.
-  const { data: newsList = [] } = useQuery({
+  const articles = useQuery({
     ...categoryArticlesQuery(selected),
     placeholderData: keepPreviousData,
   });
   useQuery(pathToNewsIdMapQuery());
   const tap = (name: string) => setCategories((current) => selectCategory(current, name));
-  return { categories, selected, newsList, tap };
+  return { categories, selected, articles, tap };
 }
 
 /** The explore tab: category chips over a one-column list of article tiles. */
 export function ExploreScreen(): ReactNode {
   const { t } = useTranslation();
-  const { categories, selected, newsList, tap } = useExploreArticles();
+  const { categories, selected, articles, tap } = useExploreArticles();
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
@@ -98,7 +101,7 @@ export function ExploreScreen(): ReactNode {
           <IonButtons slot="end">
             <HelpButton helpKey="explore" log="Get Explore info" />
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -111,9 +114,19 @@ export function ExploreScreen(): ReactNode {
             ))}
           </nav>
           <div className="explore-grid" data-category={selected}>
-            {newsList.map((news) => (
-              <NewsItemTile key={news.id} news={news} />
-            ))}
+            <QueryContent
+              query={articles}
+              loading={<SkeletonRows count={6} shape="tile" label={t('Loading')} />}
+              errorMessage="The news could not be loaded. Check your connection and try again."
+              isEmpty={(list) => list.length === 0}
+              emptyMessage={
+                selected === kAllCategory
+                  ? 'No news in this language yet'
+                  : 'No articles in this category yet'
+              }
+            >
+              {(list) => list.map((news) => <NewsItemTile key={news.id} news={news} />)}
+            </QueryContent>
           </div>
         </div>
       </IonContent>
