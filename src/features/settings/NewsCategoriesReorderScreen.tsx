@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +8,7 @@ import { logger } from '../../lib/logging';
 import { pop } from '../../lib/navigation';
 import { BackBarPage } from '../../ui/BackBarPage';
 import { HelpButton } from '../support/HelpSheet';
+import { CheckReorderList } from './CheckReorderList';
 import { moveEntry } from './settingsLists';
 
 /** "Reorder Categories": order and switch the feed's rows; only "save" keeps the changes. */
@@ -46,35 +38,17 @@ export function NewsCategoriesReorderScreen(): ReactNode {
         </>
       }
     >
-      <IonList className="settings-reorder-list">
-        <IonReorderGroup
-          disabled={false}
-          onIonReorderEnd={(event) => {
-            const { from, to } = event.detail;
-            event.detail.complete(false);
-            setEntries((list) => moveEntry(list, from, to));
-          }}
-        >
-          {entries.map((entry, index) => (
-            <IonItem key={entry.category} className="settings-reorder-row">
-              <IonCheckbox
-                slot="start"
-                checked={entry.enabled}
-                aria-label={entry.category}
-                onIonChange={(event) =>
-                  setEntries((list) =>
-                    list.map((row, i) =>
-                      i === index ? { ...row, enabled: event.detail.checked } : row,
-                    ),
-                  )
-                }
-              />
-              <IonLabel className="settings-row-title">{entry.category}</IonLabel>
-              <IonReorder slot="end" aria-label={`${t('Reorder')} ${entry.category}`} />
-            </IonItem>
-          ))}
-        </IonReorderGroup>
-      </IonList>
+      <CheckReorderList
+        rows={entries.map((entry) => ({
+          key: entry.category,
+          label: entry.category,
+          checked: entry.enabled,
+        }))}
+        onMove={(from, to) => setEntries((list) => moveEntry(list, from, to))}
+        onCheck={(index, enabled) =>
+          setEntries((list) => list.map((row, i) => (i === index ? { ...row, enabled } : row)))
+        }
+      />
     </BackBarPage>
   );
 }

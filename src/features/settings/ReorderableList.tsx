@@ -1,4 +1,3 @@
-import { IonCheckbox, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kAppPages, saveAppPages } from '../../data/appPages';
@@ -7,6 +6,7 @@ import { pop } from '../../lib/navigation';
 import { reportScreenView } from '../../lib/screenView';
 import { BackBarPage } from '../../ui/BackBarPage';
 import { HelpButton } from '../support/HelpSheet';
+import { CheckReorderList } from './CheckReorderList';
 import { isLockedPage, moveEntry } from './settingsLists';
 
 /** "Reorder Navigation": the page order decides the tabs; the back button stores it. */
@@ -31,36 +31,20 @@ export function ReorderableList(): ReactNode {
       onBack={() => void saveAndClose()}
       actions={<HelpButton helpKey="ReOrder" log="Get Reorder Navigation info" />}
     >
-      <IonList className="settings-reorder-list">
-        <IonReorderGroup
-          disabled={false}
-          onIonReorderEnd={(event) => {
-            const { from, to } = event.detail;
-            event.detail.complete(false);
-            setPages((list) => moveEntry(list, from, to));
-          }}
-        >
-          {pages.map((page, index) => (
-            <IonItem key={page.colName} className="settings-reorder-row">
-              <IonCheckbox
-                slot="start"
-                checked={page.value === true}
-                disabled={isLockedPage(page.colName)}
-                aria-label={t(page.colName)}
-                onIonChange={(event) =>
-                  setPages((list) =>
-                    list.map((entry, i) =>
-                      i === index ? entry.withValue(event.detail.checked) : entry,
-                    ),
-                  )
-                }
-              />
-              <IonLabel className="settings-row-title">{t(page.colName)}</IonLabel>
-              <IonReorder slot="end" aria-label={`${t('Reorder')} ${t(page.colName)}`} />
-            </IonItem>
-          ))}
-        </IonReorderGroup>
-      </IonList>
+      <CheckReorderList
+        rows={pages.map((page) => ({
+          key: page.colName,
+          label: t(page.colName),
+          checked: page.value === true,
+          locked: isLockedPage(page.colName),
+        }))}
+        onMove={(from, to) => setPages((list) => moveEntry(list, from, to))}
+        onCheck={(index, checked) =>
+          setPages((list) =>
+            list.map((entry, i) => (i === index ? entry.withValue(checked) : entry)),
+          )
+        }
+      />
     </BackBarPage>
   );
 }
