@@ -10,10 +10,3 @@ export interface ShareRequest {
 export interface SharePort {
   share(request: ShareRequest): Promise<'success' | 'dismissed' | 'unavailable'>;
 }
-
-export type SocialTarget = 'whatsapp' | 'x' | 'instagram' | 'facebook' | 'system';
-
-/** Direct shares to a social app. Answers a status text such as "success" or "error_app_not_available". */
-export interface SocialSharePort {
-  shareTo(target: SocialTarget, request: ShareRequest): Promise<string>;
-}

@@ -1,5 +1,5 @@
 import type { FilesPort } from '../files';
-import type { SharePort, ShareRequest, SocialSharePort, SocialTarget } from '../share';
+import type { SharePort, ShareRequest } from '../share';
 
 async function toFiles(files: FilesPort, paths: string[]): Promise<File[]> {
   return Promise.all(
@@ -29,32 +29,5 @@ export class WebShare implements SharePort {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
       return 'unavailable';
     }
-  }
-}
-
-function shareText(request: ShareRequest): string {
-  return [request.text, request.url].filter(Boolean).join(' ');
-}
-
-/** Only WhatsApp and X take a share through a web address; other apps are "not installed". */
-export class WebSocialShare implements SocialSharePort {
-  constructor(private readonly share: SharePort) {}
-
-  async shareTo(target: SocialTarget, request: ShareRequest): Promise<string> {
-    const text = encodeURIComponent(shareText(request));
-    const address =
-      target === 'whatsapp'
-        ? `https://wa.me/?text=${text}`
-        : target === 'x'
-          ? `https://x.com/intent/post?text=${text}`
-          : undefined;
-    if (address) {
-      return window.open(address, '_blank', 'noopener') ? 'success' : 'error_app_not_available';
-    }
-    if (target === 'system') {
-      const answer = await this.share.share(request);
-      return answer === 'unavailable' ? 'error_app_not_available' : answer;
-    }
-    return 'error_app_not_available';
   }
 }
