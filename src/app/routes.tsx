@@ -140,7 +140,6 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.theme, Screen: SetTheme },
   { path: SidePaths.language, Screen: SettingsSetLanguage },
   { path: SidePaths.notificationSettings, Screen: SetNotifications },
-  { path: SidePaths.leaderboard, Screen: placeholder('Leaderboard') },
   { path: SidePaths.logging, Screen: Logging },
   { path: SidePaths.liveChat, Screen: LiveChatScreen },
   { path: SidePaths.donation, Screen: DonationScreen },

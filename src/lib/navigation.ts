@@ -86,7 +86,6 @@ export const SidePaths = {
   theme: '/set_theme',
   language: '/set_language',
   notificationSettings: '/set_notifications',
-  leaderboard: '/leaderboard',
   logging: '/logging',
   liveChat: '/live_chat',
   donation: '/donation',
