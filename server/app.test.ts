@@ -135,11 +135,12 @@ describe('local back-end', () => {
   );
 
   it('has a row above for every route that takes a body', () => {
+    // A delete names what it removes in its address and sends no body.
     const routes = backend.app
       .printRoutes({ commonPrefix: false })
       .split('\n')
       .map((line) => /(\/\S*) \(([A-Z, ]+)\)/.exec(line))
-      .filter((match) => match && /POST|PUT|PATCH|DELETE/.test(match[2]))
+      .filter((match) => match && /POST|PUT|PATCH/.test(match[2]))
       .map((match) => match![1])
       .filter((route) => !rawBodyRoutes.includes(route));
     expect(routes.sort()).toEqual(Object.keys(malformed).sort());

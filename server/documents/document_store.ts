@@ -67,6 +67,7 @@ export class DocumentStore {
   private readonly selectRanked;
   private readonly upsert;
   private readonly count;
+  private readonly deleteOne;
 
   constructor(private readonly database: Database) {
     database.migrate(documentsSchema);
@@ -90,6 +91,9 @@ export class DocumentStore {
        ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version`,
     );
     this.count = sqlite.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents');
+    this.deleteOne = sqlite.prepare<[string, string]>(
+      'DELETE FROM documents WHERE collection = ? AND id = ?',
+    );
   }
 
   get isEmpty(): boolean {
@@ -108,6 +112,13 @@ export class DocumentStore {
   /** Documents whose `points` is a number above 0, highest first, ties by id. */
   ranked(collection: string, limit: number | undefined): StoredDocument[] {
     return this.selectRanked.all(collection, limit ?? -1).map(toStored);
+  }
+
+  /** Removes documents, all or none; a missing one is no error. */
+  remove(documents: readonly { collection: string; id: string }[]): void {
+    this.database.transaction(() => {
+      for (const { collection, id } of documents) this.deleteOne.run(collection, id);
+    });
   }
 
   /**

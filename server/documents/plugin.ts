@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import fastifyPlugin from 'fastify-plugin';
 import {
   IdTokenError,
@@ -27,6 +28,7 @@ import {
   type JsonValue,
 } from './field_values';
 import {
+  AccountParams,
   CollectionParams,
   CommitAnswer,
   CommitBody,
@@ -38,6 +40,9 @@ import {
   type CommitRequest,
 } from './request_shapes';
 import { seedDemoUsers } from './seed_users';
+
+/** The records a user's account consists of, removed with it. */
+const kUserCollections = ['users', 'activity'] as const;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -149,6 +154,21 @@ async function documentRoutes(root: FastifyInstance, options: RouteOptions): Pro
       const { limit } = request.query;
       refuseUnless(checkList(caller(), collection, limit));
       return { documents: store.ranked(collection, limit).map(answer) };
+    },
+  );
+
+  // Account deletion: only the user themself removes their records.
+  app.delete(
+    '/api/account/:uid',
+    { schema: { params: AccountParams, response: { 204: Type.Null(), ...errors } } },
+    async (request, reply) => {
+      const caller = await callerOf(request);
+      const { uid } = request.params;
+      if (caller().uid !== uid) {
+        throw new DocumentError(403, `Permission denied: only ${uid} deletes their own account`);
+      }
+      store.remove(kUserCollections.map((collection) => ({ collection, id: uid })));
+      return reply.code(204).send(null);
     },
   );
 

@@ -7,6 +7,7 @@ export const DocumentParams = Type.Object({
   collection: Name('collection name'),
   id: Name('document id'),
 });
+export const AccountParams = Type.Object({ uid: Name('user id') });
 export const CollectionParams = Type.Object({ collection: Name('collection name') });
 export const LeaderboardQuery = Type.Object({
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),

@@ -24,6 +24,29 @@ const ExploreScreen = lazyScreen(
 const SettingsScreen = lazyScreen(
   async () => (await import('../features/settings/SettingsScreen')).SettingsScreen,
 );
+const PreferencesScreen = lazyScreen(
+  async () => (await import('../features/settings/PreferencesScreen')).PreferencesScreen,
+);
+const PreferencesTab = lazyScreen(
+  async () => (await import('../features/settings/PreferencesScreen')).PreferencesTab,
+);
+const NewsCategoriesReorderScreen = lazyScreen(
+  async () =>
+    (await import('../features/settings/NewsCategoriesReorderScreen')).NewsCategoriesReorderScreen,
+);
+const FilterCategories = lazyScreen(
+  async () => (await import('../features/settings/FilterCategories')).FilterCategories,
+);
+const ReorderableList = lazyScreen(
+  async () => (await import('../features/settings/ReorderableList')).ReorderableList,
+);
+const SetTheme = lazyScreen(async () => (await import('../features/settings/SetTheme')).SetTheme);
+const SetNotifications = lazyScreen(
+  async () => (await import('../features/settings/SetNotifications')).SetNotifications,
+);
+const SettingsSetLanguage = lazyScreen(
+  async () => (await import('../features/onboarding/SetLanguage')).SettingsSetLanguage,
+);
 const FirstRunSetLanguage = lazyScreen(
   async () => (await import('../features/onboarding/SetLanguage')).FirstRunSetLanguage,
 );
@@ -113,10 +136,13 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
     Screen,
   })),
   { path: SidePaths.favorites, Screen: placeholder('Favorites') },
-  { path: SidePaths.preferences, Screen: placeholder('Preferences') },
-  { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
-  { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
-  { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
+  { path: SidePaths.preferences, Screen: PreferencesScreen },
+  { path: SidePaths.categoryReorder, Screen: NewsCategoriesReorderScreen },
+  { path: SidePaths.groupFilter, Screen: FilterCategories },
+  { path: SidePaths.reorderNavigation, Screen: ReorderableList },
+  { path: SidePaths.theme, Screen: SetTheme },
+  { path: SidePaths.language, Screen: SettingsSetLanguage },
+  { path: SidePaths.notificationSettings, Screen: SetNotifications },
   { path: SidePaths.logging, Screen: Logging },
   { path: SidePaths.liveChat, Screen: LiveChatScreen },
   { path: SidePaths.donation, Screen: DonationScreen },
@@ -142,7 +168,7 @@ const tabScreens: Record<string, ComponentType> = {
   Calendar: namedRouteScreens.calendar_screen,
   Support: namedRouteScreens.support_screen,
   Favorites: placeholder('Favorites'),
-  Preferences: placeholder('Preferences'),
+  Preferences: PreferencesTab,
   Administration: namedRouteScreens.admin_screen,
   [kMoreTab]: SettingsScreen,
 };

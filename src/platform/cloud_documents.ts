@@ -77,6 +77,8 @@ export interface CloudDocumentsPort {
   /** Changes fields of a document that must exist. */
   update(collection: string, id: string, changes: DocumentChanges): Promise<void>;
   getAll(collection: string): Promise<DocumentSnapshot[]>;
+  /** Removes the signed-in user's own records (`users`, `activity`); only that user may. */
+  deleteUserRecords(uid: string): Promise<void>;
   /** Documents whose `points` is above 0, highest first; all of them when `limit` is undefined. */
   leaderboard(collection: string, limit: number | undefined): Promise<DocumentSnapshot[]>;
   runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;

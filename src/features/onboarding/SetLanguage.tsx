@@ -203,3 +203,8 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
 export function FirstRunSetLanguage(): ReactNode {
   return <SetLanguage isFirstRun />;
 }
+
+/** The language and region screen opened from the preferences page. */
+export function SettingsSetLanguage(): ReactNode {
+  return <SetLanguage isFirstRun={false} />;
+}

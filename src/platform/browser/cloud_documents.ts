@@ -93,6 +93,10 @@ export class LocalBackendCloudDocuments implements CloudDocumentsPort {
     await this.commit([], [toWrite('update', collection, id, changes)]);
   }
 
+  async deleteUserRecords(uid: string): Promise<void> {
+    await this.call('DELETE', `/api/account/${encodeURIComponent(uid)}`);
+  }
+
   async getAll(collection: string): Promise<DocumentSnapshot[]> {
     const answer = (await this.call('GET', `/api/documents/${collection}`)) as {
       documents: StoredDocument[];

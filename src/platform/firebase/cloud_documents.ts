@@ -94,6 +94,14 @@ export class FirestoreCloudDocuments implements CloudDocumentsPort {
     );
   }
 
+  deleteUserRecords(uid: string): Promise<void> {
+    return this.use(async (sdk, db) => {
+      const batch = sdk.writeBatch(db);
+      for (const collection of ['users', 'activity']) batch.delete(sdk.doc(db, collection, uid));
+      await batch.commit();
+    });
+  }
+
   getAll(collection: string): Promise<DocumentSnapshot[]> {
     return this.use(async (sdk, db) =>
       (await sdk.getDocs(sdk.collection(db, collection))).docs.map(toSnapshot),
