@@ -22,6 +22,7 @@ export default defineConfig({
       '/uploads': 'http://localhost:8080',
       '/help': 'http://localhost:8080',
       '/calendar': 'http://localhost:8080',
+      '/identity': 'http://localhost:8080',
     },
   },
   test: {

@@ -68,6 +68,7 @@ describe('tab bar', () => {
         'Support',
         'Favorites',
         'Preferences',
+        'Sign In',
       ]);
       await screenshot(page, 'shell-more-phone-light');
     });
@@ -83,7 +84,12 @@ describe('tab bar', () => {
         'Calendar',
         'More',
       ]);
-      await expect(moreRows(page)).resolves.toEqual(['Support', 'Favorites', 'Preferences']);
+      await expect(moreRows(page)).resolves.toEqual([
+        'Support',
+        'Favorites',
+        'Preferences',
+        'Sign In',
+      ]);
       await screenshot(page, 'shell-more-tablet-light');
     }, TABLET);
   });

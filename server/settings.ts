@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './identity/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -22,6 +23,7 @@ export interface ServerSettings {
   googleCalendarId: string;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  accounts: AccountSettings;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -51,5 +53,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
     googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
+    accounts: readAccountSettings(env),
   };
 }

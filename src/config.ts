@@ -90,6 +90,10 @@ export interface AppConfig {
     fullCalendarScriptUrl: string;
     fullCalendarGoogleScriptUrl: string;
   };
+  cloud: {
+    /** The most one write may raise the cloud points total by; the cloud refuses more. */
+    pointsRaiseCap: number;
+  };
   /** Present only when the build is given a Firebase project; the native adapters need it. */
   firebase: FirebaseSettings | undefined;
 }
@@ -163,6 +167,9 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
         'VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL',
         `${origin}/vendor/fullcalendar/google-calendar.global.min.js`,
       ),
+    },
+    cloud: {
+      pointsRaiseCap: integer(env, 'VITE_POINTS_RAISE_CAP', 1000),
     },
     firebase: firebaseProject
       ? {

@@ -3,6 +3,7 @@ import { Route, useSearchParams } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
 import {
   kArticleByPathPrefix,
+  kHelpPagePrefix,
   kMoreTab,
   routePath,
   SidePaths,
@@ -35,6 +36,10 @@ const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
 const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
+const LiveChatPage = lazyScreen(async () => (await import('../ui/LiveChatPage')).LiveChatPage);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -44,6 +49,12 @@ function placeholder(title: string): () => ReactNode {
   return function PlaceholderScreen() {
     return <ComingSoon title={title} />;
   };
+}
+
+/** The help pages are not built yet; their placeholder carries the page's title. */
+function HelpPagePlaceholder(): ReactNode {
+  const [params] = useSearchParams();
+  return <ComingSoon title={params.get('title') ?? ''} />;
 }
 
 /** The feedback screen is not built yet; its placeholder shows whom the mail would be from. */
@@ -64,7 +75,7 @@ export interface ScreenRoute {
 /** The screens behind the named routes; each opens on top of the current one. */
 const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   setlanguage: FirstRunSetLanguage,
-  signin_screen: placeholder('Sign In'),
+  signin_screen: SignInScreen,
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
   support_screen: placeholder('Support'),
@@ -98,6 +109,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.calendarInfo, Screen: placeholder('Calendar') },
   { path: SidePaths.logging, Screen: Logging },
   { path: '/feedback', Screen: FeedbackPlaceholder },
+  { path: `${kHelpPagePrefix}:key`, Screen: HelpPagePlaceholder },
+  { path: SidePaths.liveChat, Screen: LiveChatPage },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

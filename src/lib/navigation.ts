@@ -86,6 +86,8 @@ export const SidePaths = {
   reorderNavigation: '/reorder_navigation',
   calendarInfo: '/calendar_info',
   logging: '/logging',
+  /** The live-chat page, as the help of the sign-in screen. */
+  liveChat: '/live_chat',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {
@@ -103,6 +105,13 @@ const pageScreenPaths: Record<string, string> = {
 /** The address of a page opened as a screen on top of the shell ("More" list); undefined for unknown names. */
 export function pageScreenPath(pageName: string): string | undefined {
   return Object.hasOwn(pageScreenPaths, pageName) ? pageScreenPaths[pageName] : undefined;
+}
+
+export const kHelpPagePrefix = '/help_page/';
+
+/** A help page of the help table ("privacy", "terms") under its title. */
+export function helpPagePath(helpKey: string, title: string): string {
+  return `${kHelpPagePrefix}${encodeURIComponent(helpKey)}?${new URLSearchParams({ title })}`;
 }
 
 /** The feedback screen, with the user name its mail is signed with. */

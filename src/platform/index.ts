@@ -6,6 +6,7 @@ import type { AppLifecyclePort } from './app_lifecycle';
 import type { AppLinksPort } from './app_links';
 import type { AppStorePort } from './app_store';
 import type { ClipboardPort } from './clipboard';
+import type { CloudDocumentsPort } from './cloud_documents';
 import type { DeveloperModePort, DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
@@ -43,6 +44,8 @@ export interface Platform {
   mailComposer?: MailComposerPort;
   /** Sign-in, where the platform offers it. */
   authentication?: AuthenticationPort;
+  /** The signed-in user's cloud records, where the platform has them. */
+  cloudDocuments?: CloudDocumentsPort;
   /** Connects the cloud back-end before anything uses it; absent where there is nothing to connect. */
   connectCloud?: () => Promise<void>;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pushNamed } from '../../lib/navigation';
 import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
+import { toggleFavorite } from '../account/favoritesSync';
 import { shareArticleLink, shareArticleThumbnail } from './articleShare';
 
 interface ArticleActionsProps {
@@ -16,8 +17,8 @@ function BookmarkButton({ articleId }: { articleId: string }): ReactNode {
   const { t } = useTranslation();
   const bookmarked = useIsFavorite(articleId);
   const press = () => {
-    // Bookmarking needs an account; signed-in toggling arrives with the favourites sync.
     if (!isUserAuthenticated()) pushNamed('signin_screen');
+    else void toggleFavorite(articleId, !bookmarked);
   };
   return (
     <IonButton onClick={press} aria-label={t('Bookmark')} data-bookmarked={bookmarked}>

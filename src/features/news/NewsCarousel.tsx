@@ -8,7 +8,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/free-mode';
 import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
-import { logger } from '../../lib/logging';
+import { toggleFavorite } from '../account/favoritesSync';
 import { explorePath, pushNamed, pushPath } from '../../lib/navigation';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import { kMaxCarouselItems } from './feedRows';
@@ -68,8 +68,7 @@ function onBookmarkTap(news: News, shown: boolean): void {
     pushNamed('signin_screen');
     return;
   }
-  // Bookmarks that follow the account are not wired up yet.
-  logger.info(`Bookmark [${news.id}] to [${!shown}] is not available yet`);
+  void toggleFavorite(news.id, !shown);
 }
 
 function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactNode {

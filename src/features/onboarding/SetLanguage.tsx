@@ -28,6 +28,7 @@ import { interfaceLocaleFor, kLanguages } from '../../i18n/languages';
 import { logger } from '../../lib/logging';
 import { replaceAllWith } from '../../lib/navigation';
 import { kUserRegions } from '../../lib/regions';
+import { updateUserRegion } from '../account/userRecord';
 import { capitalize } from '../../lib/utils';
 import { platform } from '../../platform';
 import { appState } from '../../state/appState';
@@ -66,15 +67,14 @@ export async function setLocale(code: string): Promise<void> {
   logger.debug(`New Help URL [${helpBaseUrlFor(locale)}]`);
 }
 
-/** Stores the home region; the cloud user record takes it once accounts keep regions. */
+/** Stores the home region, and gives it to the cloud user record while signed in. */
 export async function setUserRegion(region: string): Promise<void> {
   try {
     await writePreference(PreferenceKeys.userRegion, region);
     appState.setState({ userRegion: region });
     logger.info(`User Region set to [${region}]`);
-    if (getUserIdFromSharedPreferences()) {
-      logger.debug('The account record does not keep the region yet');
-    }
+    const userId = getUserIdFromSharedPreferences();
+    if (userId) await updateUserRegion(userId, region);
   } catch (error) {
     logger.error(`Error setting user region: ${String(error)}`);
   }

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../index';
 import { LocalBackendAnalytics } from './analytics';
+import { LocalIdentityAuthentication } from './authentication';
+import { LocalBackendCloudDocuments } from './cloud_documents';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppStore } from './app_store';
@@ -23,6 +25,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   const files = new OpfsFiles();
   const share = new WebShare(files);
   const linkLauncher = new WindowLinkLauncher();
+  const authentication = new LocalIdentityAuthentication(backend);
   return {
     preferences: new LocalStoragePreferences(),
     files,
@@ -41,5 +44,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     appLinks: new BrowserAppLinks(),
     appLifecycle: new BrowserAppLifecycle(),
     appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
+    authentication,
+    cloudDocuments: new LocalBackendCloudDocuments(backend, () => authentication.getIdToken()),
   };
 }

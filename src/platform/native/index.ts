@@ -3,6 +3,7 @@ import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
 import { FflateZip } from '../browser/zip';
 import type { Platform } from '../index';
+import { firebaseAccountPorts } from '../firebase';
 import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
@@ -31,7 +32,10 @@ import {
 
 export type PluginCheck = (pluginName: string) => boolean;
 
-type FallbackPort = Exclude<keyof Platform, 'http' | 'authentication' | 'connectCloud'>;
+type FallbackPort = Exclude<
+  keyof Platform,
+  'http' | 'authentication' | 'cloudDocuments' | 'connectCloud'
+>;
 
 /**
  * The Android build's adapters. An installed app whose build lacks a plugin (an older build,
@@ -67,6 +71,7 @@ export function createNativePlatform(
   const files = choose('files', ['Filesystem'], () => new NativeFiles());
   return {
     ...web,
+    ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
     files,
     // The archive is made of the files this build keeps, not of the web view's own.
