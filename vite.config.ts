@@ -21,8 +21,8 @@ export default defineConfig({
       '/thumbnails': 'http://localhost:8080',
       '/uploads': 'http://localhost:8080',
       '/help': 'http://localhost:8080',
-      '/calendar': 'http://localhost:8080',
       '/identity': 'http://localhost:8080',
+      '/calendar': 'http://localhost:8080',
     },
   },
   test: {

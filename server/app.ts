@@ -7,9 +7,9 @@ import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
-import { calendarPlugin } from './calendar/plugin';
 import { identityPlugin } from './identity/plugin';
 import { documentsPlugin } from './documents/plugin';
+import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */

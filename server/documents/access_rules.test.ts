@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkList,
-  checkRead,
-  checkWrite,
-  isAdministrator,
-  rolesOf,
-  type Caller,
-} from './access_rules';
+import { checkList, checkRead, checkWrite, rolesOf, type Caller } from './access_rules';
 import type { DocumentData } from './field_values';
 
 const supporter: Caller = { uid: 'asha', roles: [] };
@@ -28,17 +21,6 @@ describe('rolesOf', () => {
     ],
   ])('%s', (_name, record, roles) => {
     expect(rolesOf(record)).toEqual(roles);
-  });
-});
-
-describe('isAdministrator', () => {
-  it.each([
-    [['admin:activity:delhi'], true],
-    [['superadmin:global'], true],
-    [['standard:global'], false],
-    [[], false],
-  ])('%j → %s', (roles, expected) => {
-    expect(isAdministrator({ uid: 'x', roles })).toBe(expected);
   });
 });
 

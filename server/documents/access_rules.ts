@@ -1,12 +1,14 @@
 import { isDeepStrictEqual } from 'node:util';
+import { isAdministrator as hasAdministratorRole, kSuperAdminRole } from '../../common/roles';
 import type { DocumentData, JsonValue } from './field_values';
+
+export { kSuperAdminRole };
 
 /**
  * Who may read and write the per-user records. `firestore.rules` carries the same rules for the
  * organisation's Firebase project; change both together.
  */
 
-export const kSuperAdminRole = 'superadmin:global';
 /** Rows a caller who is not an administrator may ask of the leaderboard query. */
 export const kLeaderboardLimitForSupporters = 10;
 
@@ -36,9 +38,9 @@ export function isSuperAdmin(caller: Caller): boolean {
   return caller.roles.includes(kSuperAdminRole);
 }
 
-/** The app's administrator test: the super-admin role, or any role text starting with "admin". */
+/** The app's own administrator test. */
 export function isAdministrator(caller: Caller): boolean {
-  return isSuperAdmin(caller) || caller.roles.some((role) => role.startsWith('admin'));
+  return hasAdministratorRole(caller.roles);
 }
 
 const kUserCollections = new Set(['users', 'activity']);

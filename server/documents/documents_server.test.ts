@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IdTokens } from '../identity/id_tokens';
 import { kLocalIssuer } from '../identity/plugin';
 import { readAccountSettings } from '../identity/settings';
-import { callAs, signInAs, type Answer } from '../identity/testing';
+import { callAs, signInAs, writeRecord, type Answer, type RecordWrite } from '../identity/testing';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 
 const secret = 'documents-test-signing-key-0123456789';
@@ -22,15 +22,12 @@ describe('the document endpoints', () => {
     callAs(token, `${backend.url}/api/documents/commit`, { method: 'POST', body });
   const write = (
     token: string | undefined,
-    kind: string,
+    kind: RecordWrite['kind'],
     collection: string,
     id: string,
-    fields: object,
+    fields: Record<string, unknown>,
     transforms?: object[],
-  ) =>
-    commit(token, {
-      writes: [{ kind, collection, id, fields, ...(transforms ? { transforms } : {}) }],
-    });
+  ) => writeRecord(backend.url, token, { kind, collection, id, fields, transforms });
   const dataOf = async (collection: string, id: string) =>
     (await read(anita(), collection, id)).body.data ??
     (await read(tokens[id], collection, id)).body.data;
@@ -397,14 +394,11 @@ describe('the document endpoints', () => {
       ];
       for (const [uid, points] of totals) {
         const token = (await signInAs(ranking.url, uid)).idToken;
-        const at = `${ranking.url}/api/documents/commit`;
-        await callAs(token, at, {
-          method: 'POST',
-          body: {
-            writes: [
-              { kind: 'set', collection: 'activity', id: uid, fields: { userID: uid, points } },
-            ],
-          },
+        await writeRecord(ranking.url, token, {
+          kind: 'set',
+          collection: 'activity',
+          id: uid,
+          fields: { userID: uid, points },
         });
       }
       // A total stored as text, as a hand-edited record might hold it, never ranks.
@@ -569,18 +563,11 @@ describe('the document endpoints', () => {
     const restartable = await startTestBackend();
     const token = (await signInAs(restartable.url, 'demo-supporter-asha')).idToken;
     const at = (url: string) => `${url}/api/documents/users/demo-supporter-asha`;
-    await callAs(token, `${restartable.url}/api/documents/commit`, {
-      method: 'POST',
-      body: {
-        writes: [
-          {
-            kind: 'set',
-            collection: 'users',
-            id: 'demo-supporter-asha',
-            fields: { favorites: ['4'] },
-          },
-        ],
-      },
+    await writeRecord(restartable.url, token, {
+      kind: 'set',
+      collection: 'users',
+      id: 'demo-supporter-asha',
+      fields: { favorites: ['4'] },
     });
     await restartable.stop(true);
     const again = await startTestBackend({ dataDir: restartable.dataDir });

@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
-import { callAs, signInAs } from '../identity/testing';
+import { signInAs, writeRecord } from '../identity/testing';
 import { Database } from '../storage/database';
 import { startTestBackend } from '../testing/backend';
 import { DocumentStore } from './document_store';
@@ -33,21 +33,11 @@ describe('make-super-admin on the local database', () => {
   beforeAll(async () => {
     const backend = await startTestBackend();
     const { idToken } = await signInAs(backend.url, 'demo-supporter-asha');
-    await callAs(idToken, `${backend.url}/api/documents/commit`, {
-      method: 'POST',
-      body: {
-        writes: [
-          {
-            kind: 'set',
-            collection: 'users',
-            id: 'demo-supporter-asha',
-            fields: {
-              userID: 'demo-supporter-asha',
-              userEmail: 'Asha.Verma@example.org',
-            },
-          },
-        ],
-      },
+    await writeRecord(backend.url, idToken, {
+      kind: 'set',
+      collection: 'users',
+      id: 'demo-supporter-asha',
+      fields: { userID: 'demo-supporter-asha', userEmail: 'Asha.Verma@example.org' },
     });
     await backend.stop(true);
     dataDir = backend.dataDir;

@@ -43,3 +43,23 @@ export async function callAs(
     body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
   };
 }
+
+export interface RecordWrite {
+  kind: 'set' | 'merge' | 'update';
+  collection: string;
+  id: string;
+  fields: Record<string, unknown>;
+  transforms?: object[];
+}
+
+/** Commits one write to the cloud records as the token's user. */
+export function writeRecord(
+  url: string,
+  idToken: string | undefined,
+  write: RecordWrite,
+): Promise<Answer> {
+  return callAs(idToken, `${url}/api/documents/commit`, {
+    method: 'POST',
+    body: { writes: [write] },
+  });
+}

@@ -32,14 +32,14 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
-const GoogleCalendar = lazyScreen(
-  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
-);
-const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const SignInScreen = lazyScreen(
   async () => (await import('../features/account/SignInScreen')).SignInScreen,
 );
 const LiveChatPage = lazyScreen(async () => (await import('../ui/LiveChatPage')).LiveChatPage);
+const GoogleCalendar = lazyScreen(
+  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
+);
+const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );

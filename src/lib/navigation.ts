@@ -84,10 +84,10 @@ export const SidePaths = {
   groupFilter: '/group_filter',
   exploreInfo: '/explore_info',
   reorderNavigation: '/reorder_navigation',
-  calendarInfo: '/calendar_info',
-  logging: '/logging',
   /** The live-chat page, as the help of the sign-in screen. */
   liveChat: '/live_chat',
+  calendarInfo: '/calendar_info',
+  logging: '/logging',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../e2e/support/backend';
+import { describe, expect, it } from 'vitest';
 import { putRecord } from '../../../e2e/support/accounts';
 import { platform } from '../../platform';
 import { appState } from '../../state/appState';
@@ -9,18 +8,9 @@ import {
   syncPointsFromFirebaseToLocalCache,
   updatePointsToFirebase,
 } from './pointsSync';
-import { captureLogs, deviceOf, kOffline } from './testing';
+import { accountTestBackend, deviceOf, kOffline } from './testing';
 
-let backend: RunningBackend;
-let log: ReturnType<typeof captureLogs>;
-beforeAll(async () => {
-  backend = await startBackend({ staticDir: undefined });
-});
-afterAll(() => backend.stop());
-beforeEach(() => {
-  log = captureLogs();
-});
-afterEach(() => vi.restoreAllMocks());
+const env = accountTestBackend();
 
 const cloudRecord = async (collection: string, uid: string) =>
   (await platform().cloudDocuments!.get(collection, uid)).data;
@@ -36,21 +26,21 @@ describe('toggleFavorite', () => {
     ['an unbookmark', ['5', '9', '7'], '9', false, ['5', '7']],
     ['an unbookmark of an id not in the list', ['5'], '3', false, ['5']],
   ])('%s', async (_name, before, id, on, after) => {
-    putRecord(backend, 'users', uid, { userID: uid, ...(before ? { favorites: before } : {}) });
-    const device = await deviceOf(backend, uid);
+    putRecord(env.backend, 'users', uid, { userID: uid, ...(before ? { favorites: before } : {}) });
+    const device = await deviceOf(env.backend, uid);
     await toggleFavorite(id, on);
     expect(await favoritesIn()).toEqual(after);
     expect(device.preferences.getStringList('favorites')).toEqual(after);
-    expect(log.info).toHaveBeenCalledWith(
+    expect(env.log.info).toHaveBeenCalledWith(
       `Initial Favorites from Firebase: [${before?.length ?? 0}]`,
     );
-    expect(log.info).toHaveBeenCalledWith(`News ID [${id}] Favorite [${on}]`);
-    expect(log.info).toHaveBeenCalledWith(`No of favorites in cache: [${after.length}]`);
+    expect(env.log.info).toHaveBeenCalledWith(`News ID [${id}] Favorite [${on}]`);
+    expect(env.log.info).toHaveBeenCalledWith(`No of favorites in cache: [${after.length}]`);
   });
 
   it('changes nothing when nobody is signed in', async () => {
-    putRecord(backend, 'users', uid, { userID: uid, favorites: ['1'] });
-    const device = await deviceOf(backend, uid, {
+    putRecord(env.backend, 'users', uid, { userID: uid, favorites: ['1'] });
+    const device = await deviceOf(env.backend, uid, {
       signedIn: false,
       preferences: { favorites: ['1'] },
     });
@@ -60,13 +50,13 @@ describe('toggleFavorite', () => {
   });
 
   it('leaves the device list as it was when the cloud cannot be reached', async () => {
-    const device = await deviceOf(backend, uid, {
+    const device = await deviceOf(env.backend, uid, {
       cloudUrl: kOffline,
       preferences: { favorites: ['1'] },
     });
     await toggleFavorite('2', true);
     expect(device.preferences.getStringList('favorites')).toEqual(['1']);
-    expect(log.error).toHaveBeenCalledWith(
+    expect(env.log.error).toHaveBeenCalledWith(
       expect.stringMatching(/^Error while toggling favorite: /),
     );
   });
@@ -118,21 +108,21 @@ describe('syncFavoritesFromFirebaseToLocalCache', () => {
     ],
   ])('%s', async (_name, uid, record, cloudUrl, favorites, error) => {
     const account = uid === 'demo-nobody' ? 'demo-super-admin' : uid;
-    if (record) putRecord(backend, 'users', uid, { userID: uid, ...record });
-    const device = await deviceOf(backend, account, {
+    if (record) putRecord(env.backend, 'users', uid, { userID: uid, ...record });
+    const device = await deviceOf(env.backend, account, {
       cloudUrl,
       preferences: { favorites: ['old'] },
     });
     await syncFavoritesFromFirebaseToLocalCache(uid);
     expect(device.preferences.getStringList('favorites')).toEqual(favorites);
-    if (error) expect(log.error).toHaveBeenCalledWith(expect.stringContaining(error));
+    if (error) expect(env.log.error).toHaveBeenCalledWith(expect.stringContaining(error));
   });
 });
 
 describe('syncPointsFromFirebaseToLocalCache', () => {
   it('creates a missing activity record at 0', async () => {
     const uid = 'demo-notification-admin';
-    const device = await deviceOf(backend, uid, { preferences: { myActivityPoints: 300 } });
+    const device = await deviceOf(env.backend, uid, { preferences: { myActivityPoints: 300 } });
     appState.setState({ pointsAtCloud: 55 });
     await syncPointsFromFirebaseToLocalCache(uid, 'Karan Mehta');
     expect(await cloudRecord('activity', uid)).toEqual({
@@ -142,7 +132,7 @@ describe('syncPointsFromFirebaseToLocalCache', () => {
     });
     expect(device.preferences.getInt('myActivityPoints')).toBe(0);
     expect(appState.getState()).toMatchObject({ pointsAtCloud: 0, myActivityPoints: 0 });
-    expect(log.info).toHaveBeenCalledWith(`Created new document for user [${uid}]`);
+    expect(env.log.info).toHaveBeenCalledWith(`Created new document for user [${uid}]`);
   });
 
   it.each<[string, unknown, string | undefined, number, number, string]>([
@@ -172,8 +162,8 @@ describe('syncPointsFromFirebaseToLocalCache', () => {
     ],
   ])('%s', async (_name, points, cloudUrl, device, cloud, line) => {
     const uid = 'demo-upload-admin';
-    putRecord(backend, 'activity', uid, { points, userID: uid, displayName: 'Vikram' });
-    const phone = await deviceOf(backend, uid, {
+    putRecord(env.backend, 'activity', uid, { points, userID: uid, displayName: 'Vikram' });
+    const phone = await deviceOf(env.backend, uid, {
       cloudUrl,
       preferences: { myActivityPoints: 300 },
     });
@@ -181,7 +171,7 @@ describe('syncPointsFromFirebaseToLocalCache', () => {
     await syncPointsFromFirebaseToLocalCache(uid, 'Vikram');
     expect(phone.preferences.getInt('myActivityPoints')).toBe(device);
     expect(appState.getState().pointsAtCloud).toBe(cloud);
-    expect([...log.info.mock.calls, ...log.error.mock.calls].flat()).toContainEqual(
+    expect([...env.log.info.mock.calls, ...env.log.error.mock.calls].flat()).toContainEqual(
       expect.stringContaining(line),
     );
   });
@@ -195,28 +185,28 @@ describe('updatePointsToFirebase', () => {
     ['a device total above the cloud total', 30, 50, 50, 50],
     ['a raise past the cloud cap, raised by the cap', 30, 5000, 1030, 1030],
   ])('%s', async (_name, cloud, points, answer, stored) => {
-    putRecord(backend, 'activity', uid, { points: cloud, userID: uid });
-    await deviceOf(backend, uid);
+    putRecord(env.backend, 'activity', uid, { points: cloud, userID: uid });
+    await deviceOf(env.backend, uid);
     await expect(updatePointsToFirebase(points)).resolves.toBe(answer);
     expect((await cloudRecord('activity', uid))?.points).toBe(stored);
   });
 
   it.each<[string, () => Promise<unknown>, string | undefined]>([
-    ['nobody is signed in', () => deviceOf(backend, uid, { signedIn: false }), undefined],
+    ['nobody is signed in', () => deviceOf(env.backend, uid, { signedIn: false }), undefined],
     [
       'the cloud cannot be reached',
-      () => deviceOf(backend, uid, { cloudUrl: kOffline }),
+      () => deviceOf(env.backend, uid, { cloudUrl: kOffline }),
       'Error while updating points to Firestore: ',
     ],
     [
       'the activity record is missing',
-      () => deviceOf(backend, 'demo-supporter-ravi'),
+      () => deviceOf(env.backend, 'demo-supporter-ravi'),
       'User document does not exist',
     ],
   ])('answers 0 when %s', async (_name, setUp, error) => {
     await setUp();
     await expect(updatePointsToFirebase(40)).resolves.toBe(0);
-    if (error) expect(log.error).toHaveBeenCalledWith(expect.stringContaining(error));
+    if (error) expect(env.log.error).toHaveBeenCalledWith(expect.stringContaining(error));
   });
 });
 
@@ -225,8 +215,8 @@ describe('incrementPointsToLocalCache', () => {
   const minute = 60_000;
 
   it('raises the device total at once and the cloud total at most once an hour', async () => {
-    putRecord(backend, 'activity', uid, { points: 0, userID: uid });
-    const device = await deviceOf(backend, uid);
+    putRecord(env.backend, 'activity', uid, { points: 0, userID: uid });
+    const device = await deviceOf(env.backend, uid);
     let now = new Date('2026-05-01T10:00:00Z');
     const share = () => incrementPointsToLocalCache(10, () => now);
     await share();
@@ -241,7 +231,7 @@ describe('incrementPointsToLocalCache', () => {
     expect(appState.getState()).toMatchObject({ pointsAtCloud: 30, myActivityPoints: 30 });
     now = new Date(now.getTime() + 61 * minute);
     await incrementPointsToLocalCache(0, () => now);
-    expect(log.info).toHaveBeenCalledWith(
+    expect(env.log.info).toHaveBeenCalledWith(
       'Points at Cloud [30] is same with current [30], so skip updating',
     );
     expect(device.preferences.getInt('lastSavedTime')).toBe(now.getTime());
@@ -251,8 +241,12 @@ describe('incrementPointsToLocalCache', () => {
 describe('two devices at once', () => {
   it('keep every one of 50 bookmark toggles, as applying them one by one would', async () => {
     const uid = 'demo-super-admin';
-    putRecord(backend, 'users', uid, { userID: uid, roles: ['superadmin:global'], favorites: [] });
-    await deviceOf(backend, uid, { roles: ['superadmin:global'] });
+    putRecord(env.backend, 'users', uid, {
+      userID: uid,
+      roles: ['superadmin:global'],
+      favorites: [],
+    });
+    await deviceOf(env.backend, uid, { roles: ['superadmin:global'] });
     const toggles = [0, 1].map((device) =>
       Array.from({ length: 25 }, (_, step) => ({
         id: step === 24 ? 'both' : `${device}-${step % 6}`,
@@ -272,13 +266,13 @@ describe('two devices at once', () => {
       const own = list.reduce(oneByOne, [] as string[]).filter((id) => id !== 'both');
       expect(stored.filter((id) => own.includes(id))).toEqual(own);
     }
-    expect(log.error).not.toHaveBeenCalled();
+    expect(env.log.error).not.toHaveBeenCalled();
   });
 
   it('end a race of points updates with the larger total, never a lower one', async () => {
     const uid = 'demo-activity-admin';
-    putRecord(backend, 'activity', uid, { points: 0, userID: uid });
-    await deviceOf(backend, uid, { roles: ['admin:activity:delhi'] });
+    putRecord(env.backend, 'activity', uid, { points: 0, userID: uid });
+    await deviceOf(env.backend, uid, { roles: ['admin:activity:delhi'] });
     for (let round = 1; round <= 8; round += 1) {
       const base = (round - 1) * 600;
       const answers = await Promise.all([
@@ -288,6 +282,6 @@ describe('two devices at once', () => {
       expect((await cloudRecord('activity', uid))?.points).toBe(base + 600);
       expect(answers[1]).toBe(base + 600);
     }
-    expect(log.error).not.toHaveBeenCalled();
+    expect(env.log.error).not.toHaveBeenCalled();
   });
 });

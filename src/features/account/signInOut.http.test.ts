@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { browserProfile, putRecord } from '../../../e2e/support/accounts';
-import { startBackend, type RunningBackend } from '../../../e2e/support/backend';
 import { installPlatform, platform } from '../../platform';
 import { LocalIdentityAuthentication } from '../../platform/browser/authentication';
 import { LocalBackendCloudDocuments } from '../../platform/browser/cloud_documents';
@@ -11,19 +10,10 @@ import { kAppPages, resetAppPages } from '../../data/appPages';
 import { signInSequence } from './signInSequence';
 import { signOutFlow } from './signOut';
 import { currentRoles, isSignedIn } from './deviceAccount';
-import { captureLogs } from './testing';
+import { accountTestBackend } from './testing';
 import { onAuthenticated } from './userRecord';
 
-let backend: RunningBackend;
-let log: ReturnType<typeof captureLogs>;
-beforeAll(async () => {
-  backend = await startBackend({ staticDir: undefined });
-});
-afterAll(() => backend.stop());
-beforeEach(() => {
-  log = captureLogs();
-});
-afterEach(() => vi.restoreAllMocks());
+const env = accountTestBackend();
 
 interface Browser {
   device: MemoryPlatform;
@@ -37,8 +27,8 @@ function browser(
 ): Browser {
   resetAppState();
   resetAppPages();
-  const profile = browserProfile(backend.url);
-  const authentication = new LocalIdentityAuthentication(backend.url, {
+  const profile = browserProfile(env.backend.url);
+  const authentication = new LocalIdentityAuthentication(env.backend.url, {
     fetch: profile.fetch,
     pickAccount: profile.picker(choice),
   });
@@ -46,7 +36,7 @@ function browser(
   installPlatform({
     ...device,
     authentication,
-    cloudDocuments: new LocalBackendCloudDocuments(options.cloudUrl ?? backend.url, () =>
+    cloudDocuments: new LocalBackendCloudDocuments(options.cloudUrl ?? env.backend.url, () =>
       authentication.getIdToken(),
     ),
   });
@@ -99,7 +89,7 @@ describe('signInSequence', () => {
       screenName: 'signin_complete_screen',
       screenClass: 'signin_complete_screen',
     });
-    const lines = log.info.mock.calls.map(([line]) => line);
+    const lines = env.log.info.mock.calls.map(([line]) => line);
     expect(
       lines.filter(
         (line) => !/cache|Roles saved|Fetching|Read points|Created new|Topic|topics/.test(line),
@@ -116,13 +106,13 @@ describe('signInSequence', () => {
   });
 
   it('never rewrites an existing record', async () => {
-    putRecord(backend, 'users', 'demo-supporter-ravi', {
+    putRecord(env.backend, 'users', 'demo-supporter-ravi', {
       userID: 'demo-supporter-ravi',
       displayName: 'Ravi K.',
       role: 'standard',
       favorites: ['3'],
     });
-    putRecord(backend, 'activity', 'demo-supporter-ravi', {
+    putRecord(env.backend, 'activity', 'demo-supporter-ravi', {
       points: 120,
       userID: 'demo-supporter-ravi',
       userRegion: 'punjab',
@@ -138,7 +128,7 @@ describe('signInSequence', () => {
     expect(device.preferences.getStringList('favorites')).toEqual(['3']);
     expect(device.preferences.getInt('myActivityPoints')).toBe(120);
     expect(appState.getState().userRegion).toBe('punjab');
-    expect(log.info).not.toHaveBeenCalledWith('New Google User Sign-in');
+    expect(env.log.info).not.toHaveBeenCalledWith('New Google User Sign-in');
   });
 
   it('fetches an administrator roles; the new shell then adds the administration page', async () => {
@@ -156,7 +146,7 @@ describe('signInSequence', () => {
   ])('fails, logging why, when %s', async (_name, choice, cloudUrl, error) => {
     const { device } = browser(choice, { cloudUrl });
     await expect(signInSequence('google')).resolves.toBe(false);
-    expect(log.error).toHaveBeenCalledWith(expect.stringMatching(error));
+    expect(env.log.error).toHaveBeenCalledWith(expect.stringMatching(error));
     expect(device.preferences.getBool('isUserAuthenticated')).toBeUndefined();
     expect(isSignedIn()).toBe(false);
   });
@@ -164,7 +154,7 @@ describe('signInSequence', () => {
   it('offers no Apple sign-in in the browser', async () => {
     browser('demo-supporter-asha');
     await expect(signInSequence('apple')).resolves.toBe(false);
-    expect(log.error).toHaveBeenCalledWith(expect.stringMatching(/not available/));
+    expect(env.log.error).toHaveBeenCalledWith(expect.stringMatching(/not available/));
   });
 });
 
@@ -189,8 +179,8 @@ describe('signOutFlow', () => {
     expect(stored.getInt('myActivityPoints')).toBe(0);
     await expect(authentication.currentUser()).resolves.toBeUndefined();
     await expect(authentication.getIdToken()).resolves.toBeUndefined();
-    expect(log.info).toHaveBeenCalledWith('SignOut');
-    expect(log.info).toHaveBeenCalledWith('Signed Out. User Authenticated [false]');
+    expect(env.log.info).toHaveBeenCalledWith('SignOut');
+    expect(env.log.info).toHaveBeenCalledWith('Signed Out. User Authenticated [false]');
   });
 
   it('completes without a stored user id, logging the step that failed', async () => {
@@ -198,11 +188,11 @@ describe('signOutFlow', () => {
       preferences: { isUserAuthenticated: true, roles: ['admin:upload:national'] },
     });
     await signOutFlow();
-    expect(log.error).toHaveBeenCalledWith(
+    expect(env.log.error).toHaveBeenCalledWith(
       'Failed to remove administration menu: Error: no user id is stored',
     );
     expect(currentRoles()).toEqual(['standard:global']);
     expect(platform().preferences.getBool('isUserAuthenticated')).toBe(false);
-    expect(log.info).toHaveBeenCalledWith('Signed Out. User Authenticated [false]');
+    expect(env.log.info).toHaveBeenCalledWith('Signed Out. User Authenticated [false]');
   });
 });

@@ -1,3 +1,4 @@
+import { kStandardRoles } from '../../../common/roles';
 import { removePreference } from '../../data/preferences/preferenceRepository';
 import { logger } from '../../lib/logging';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
@@ -7,7 +8,7 @@ import {
 } from '../../data/preferences/sharedStorage';
 import { adoptRoles, isSignedIn } from './deviceAccount';
 import { UserManagement } from './userManagement';
-import { kStandardRoles, removeAdministrationMenu } from './userRecord';
+import { removeAdministrationMenu } from './userRecord';
 
 async function step(failure: string, work: () => unknown): Promise<void> {
   try {

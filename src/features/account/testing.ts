@@ -1,5 +1,5 @@
-import { vi } from 'vitest';
-import type { RunningBackend } from '../../../e2e/support/backend';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startBackend, type RunningBackend } from '../../../e2e/support/backend';
 import { signInAs } from '../../../e2e/support/accounts';
 import { installPlatform } from '../../platform';
 import { LocalBackendCloudDocuments } from '../../platform/browser/cloud_documents';
@@ -64,4 +64,28 @@ export function captureLogs() {
     'debug' | 'info' | 'warning' | 'error',
     ReturnType<typeof vi.fn>
   >;
+}
+
+/** A back-end for the tests of one file, and the log lines of each test. */
+export function accountTestBackend() {
+  let backend: RunningBackend | undefined;
+  let log: ReturnType<typeof captureLogs> | undefined;
+  beforeAll(async () => {
+    backend = await startBackend({ staticDir: undefined });
+  });
+  afterAll(() => backend?.stop());
+  beforeEach(() => {
+    log = captureLogs();
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return {
+    get backend() {
+      if (!backend) throw new Error('The back-end is not started yet');
+      return backend;
+    },
+    get log() {
+      if (!log) throw new Error('Logs are captured within a test');
+      return log;
+    },
+  };
 }

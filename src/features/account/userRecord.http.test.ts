@@ -1,56 +1,41 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../e2e/support/backend';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { putRecord } from '../../../e2e/support/accounts';
 import { platform } from '../../platform';
 import { appState } from '../../state/appState';
 import { kAppPages } from '../../data/appPages';
 import { currentRoles } from './deviceAccount';
-import { captureLogs, deviceOf, kOffline } from './testing';
+import { accountTestBackend, deviceOf, kOffline } from './testing';
 import {
   fetchRolesFromFirebase,
   fetchUserRegion,
   getAdminUsers,
   getUsers,
-  isAdministrator,
   onAuthenticated,
   removeAdministrationMenu,
   updateUserRegion,
 } from './userRecord';
 
-let backend: RunningBackend;
-let log: ReturnType<typeof captureLogs>;
-beforeAll(async () => {
-  backend = await startBackend({ staticDir: undefined });
+const env = accountTestBackend();
+beforeAll(() => {
   const record = (uid: string, extra: Record<string, unknown> = {}) =>
-    putRecord(backend, 'users', uid, { userID: uid, displayName: uid, role: 'standard', ...extra });
+    putRecord(env.backend, 'users', uid, {
+      userID: uid,
+      displayName: uid,
+      role: 'standard',
+      ...extra,
+    });
   record('demo-supporter-asha', { userEmail: 'asha.verma@example.org' });
   // Hand-edited records of unexpected shape.
   record('demo-supporter-ravi', { roles: 'superadmin:global', displayName: 42 });
-  putRecord(backend, 'activity', 'demo-supporter-ravi', { points: 'lots' });
-  putRecord(backend, 'activity', 'demo-activity-admin', { points: 10, userRegion: 'delhi' });
+  putRecord(env.backend, 'activity', 'demo-supporter-ravi', { points: 'lots' });
+  putRecord(env.backend, 'activity', 'demo-activity-admin', { points: 10, userRegion: 'delhi' });
 });
-afterAll(() => backend.stop());
-beforeEach(() => {
-  log = captureLogs();
-});
-afterEach(() => vi.restoreAllMocks());
 
 const pageNames = () => kAppPages().map((page) => page.colName);
 
-describe('isAdministrator', () => {
-  it.each([
-    [['admin:activity:delhi'], true],
-    [['superadmin:global'], true],
-    [['standard:global'], false],
-    [[], false],
-  ])('%j → %s', (roles, expected) => {
-    expect(isAdministrator(roles)).toBe(expected);
-  });
-});
-
 describe('onAuthenticated', () => {
   it('inserts the administration page once, at position 5, for an administrator', async () => {
-    await deviceOf(backend, 'demo-activity-admin', { roles: ['admin:activity:delhi'] });
+    await deviceOf(env.backend, 'demo-activity-admin', { roles: ['admin:activity:delhi'] });
     await onAuthenticated('demo-activity-admin');
     await onAuthenticated('demo-activity-admin');
     expect(pageNames()).toEqual([
@@ -68,38 +53,38 @@ describe('onAuthenticated', () => {
       userID: 'demo-activity-admin',
       displayName: 'Meera Singh',
     });
-    expect(log.info).toHaveBeenCalledTimes(1);
-    expect(log.info).toHaveBeenCalledWith('Adding administration for Admin');
+    expect(env.log.info).toHaveBeenCalledTimes(1);
+    expect(env.log.info).toHaveBeenCalledWith('Adding administration for Admin');
   });
 
   it('tests the roles held on the device, not those of the record', async () => {
-    await deviceOf(backend, 'demo-activity-admin', { roles: ['standard:global'] });
+    await deviceOf(env.backend, 'demo-activity-admin', { roles: ['standard:global'] });
     await onAuthenticated('demo-activity-admin');
     expect(pageNames()).not.toContain('Administration');
   });
 
   it('stops at a missing record', async () => {
     // A super-admin may read any user record, so the read itself succeeds.
-    await deviceOf(backend, 'demo-super-admin', { roles: ['superadmin:global'] });
+    await deviceOf(env.backend, 'demo-super-admin', { roles: ['superadmin:global'] });
     await onAuthenticated('demo-nobody');
     expect(appState.getState().user).toBeUndefined();
     expect(pageNames()).not.toContain('Administration');
   });
 
   it('reads a record with a field of the wrong type, logging it', async () => {
-    await deviceOf(backend, 'demo-supporter-ravi');
+    await deviceOf(env.backend, 'demo-supporter-ravi');
     await onAuthenticated('demo-supporter-ravi');
     expect(appState.getState().user).toMatchObject({
       userID: 'demo-supporter-ravi',
       displayName: null,
     });
-    expect(log.error).toHaveBeenCalledWith('User record field [displayName] is not a text: 42');
+    expect(env.log.error).toHaveBeenCalledWith('User record field [displayName] is not a text: 42');
   });
 });
 
 describe('removeAdministrationMenu', () => {
   it('drops the administration page and stores the list', async () => {
-    const device = await deviceOf(backend, 'demo-activity-admin', {
+    const device = await deviceOf(env.backend, 'demo-activity-admin', {
       roles: ['admin:activity:delhi'],
     });
     await onAuthenticated('demo-activity-admin');
@@ -109,7 +94,7 @@ describe('removeAdministrationMenu', () => {
       colName: string;
     }>;
     expect(stored.map((page) => page.colName)).toEqual(pageNames());
-    expect(log.info).toHaveBeenCalledWith('Removing administration during sign out');
+    expect(env.log.info).toHaveBeenCalledWith('Removing administration during sign out');
   });
 });
 
@@ -123,7 +108,7 @@ describe('fetchRolesFromFirebase', () => {
       string | undefined,
       string[],
       string[] | undefined,
-      [keyof typeof log, string],
+      [keyof typeof env.log, string],
     ]
   >([
     [
@@ -175,11 +160,11 @@ describe('fetchRolesFromFirebase', () => {
       ['error', 'Failed to fetch roles for user [demo-content-admin]: '],
     ],
   ])('%s', async (_name, account, uid, cloudUrl, roles, stored, [level, line]) => {
-    const device = await deviceOf(backend, account, { cloudUrl, roles: before });
+    const device = await deviceOf(env.backend, account, { cloudUrl, roles: before });
     await fetchRolesFromFirebase(uid);
     expect(currentRoles()).toEqual(roles);
     expect(device.preferences.getStringList('roles')).toEqual(stored);
-    expect(log[level]).toHaveBeenCalledWith(expect.stringContaining(line));
+    expect(env.log[level]).toHaveBeenCalledWith(expect.stringContaining(line));
   });
 });
 
@@ -202,22 +187,22 @@ describe('fetchUserRegion', () => {
       'Error fetching user region: ',
     ],
   ])('%s', async (_name, uid, cloudUrl, region, error) => {
-    await deviceOf(backend, uid, { cloudUrl });
+    await deviceOf(env.backend, uid, { cloudUrl });
     await expect(fetchUserRegion(uid)).resolves.toBe(region);
-    if (error) expect(log.error).toHaveBeenCalledWith(expect.stringContaining(error));
-    else expect(log.error).not.toHaveBeenCalled();
+    if (error) expect(env.log.error).toHaveBeenCalledWith(expect.stringContaining(error));
+    else expect(env.log.error).not.toHaveBeenCalled();
   });
 });
 
 describe('updateUserRegion', () => {
   it('creates a missing activity record with only the region, and merges into one that exists', async () => {
-    await deviceOf(backend, 'demo-notification-admin');
+    await deviceOf(env.backend, 'demo-notification-admin');
     await updateUserRegion('demo-notification-admin', 'punjab');
     const cloud = platform().cloudDocuments!;
     expect((await cloud.get('activity', 'demo-notification-admin')).data).toEqual({
       userRegion: 'punjab',
     });
-    await deviceOf(backend, 'demo-activity-admin');
+    await deviceOf(env.backend, 'demo-activity-admin');
     await updateUserRegion('demo-activity-admin', 'gujarat');
     expect((await platform().cloudDocuments!.get('activity', 'demo-activity-admin')).data).toEqual({
       points: 10,
@@ -226,7 +211,7 @@ describe('updateUserRegion', () => {
   });
 
   it('passes a failure on to its caller', async () => {
-    await deviceOf(backend, 'demo-activity-admin', { cloudUrl: kOffline });
+    await deviceOf(env.backend, 'demo-activity-admin', { cloudUrl: kOffline });
     await expect(updateUserRegion('demo-activity-admin', 'delhi')).rejects.toThrow(
       /cannot be reached/,
     );
@@ -235,7 +220,7 @@ describe('updateUserRegion', () => {
 
 describe('getUsers and getAdminUsers', () => {
   it('give a super-admin every user, and the administrators among them', async () => {
-    await deviceOf(backend, 'demo-super-admin', { roles: ['superadmin:global'] });
+    await deviceOf(env.backend, 'demo-super-admin', { roles: ['superadmin:global'] });
     const everyone = (await getUsers())!.map((user) => user.id);
     expect(everyone).toEqual(
       expect.arrayContaining(['demo-supporter-asha', 'demo-super-admin', 'demo-activity-admin']),
@@ -249,20 +234,22 @@ describe('getUsers and getAdminUsers', () => {
       'demo-notification-punjab',
       'demo-upload-admin',
     ]);
-    expect(log.debug).toHaveBeenCalledWith('User demo-supporter-asha has no roles field.');
-    expect(log.info).toHaveBeenCalledWith(
+    expect(env.log.debug).toHaveBeenCalledWith('User demo-supporter-asha has no roles field.');
+    expect(env.log.info).toHaveBeenCalledWith(
       'User demo-super-admin roles: [superadmin:global], has admin role: false',
     );
-    expect(log.info).toHaveBeenCalledWith(`Filtered users count: 5`);
+    expect(env.log.info).toHaveBeenCalledWith(`Filtered users count: 5`);
   });
 
   it('answer a supporter as the cloud does: no result, or the error passed on', async () => {
-    await deviceOf(backend, 'demo-supporter-asha');
+    await deviceOf(env.backend, 'demo-supporter-asha');
     await expect(getUsers()).resolves.toBeUndefined();
-    expect(log.error).toHaveBeenCalledWith(
+    expect(env.log.error).toHaveBeenCalledWith(
       expect.stringContaining('only a super-admin reads all users'),
     );
     await expect(getAdminUsers()).rejects.toThrow(/only a super-admin/);
-    expect(log.error).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching admin users: /));
+    expect(env.log.error).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error fetching admin users: /),
+    );
   });
 });

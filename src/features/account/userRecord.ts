@@ -1,3 +1,4 @@
+import { isAdministrator, kStandardRoles } from '../../../common/roles';
 import { CheckMap } from '../../data/checkMap';
 import { platform } from '../../platform';
 import type { CloudDocumentsPort, DocumentSnapshot } from '../../platform/cloud_documents';
@@ -6,8 +7,6 @@ import { logger } from '../../lib/logging';
 import { appPages, currentRoles, showAppPages, storeAppPages, adoptRoles } from './deviceAccount';
 import { textsOf, userFromMap } from './userModel';
 
-export const kStandardRoles: readonly string[] = ['standard:global'];
-export const kSuperAdminRole = 'superadmin:global';
 const kAdministration = 'Administration';
 const kAdministrationPosition = 5;
 
@@ -15,11 +14,6 @@ export function cloud(): CloudDocumentsPort {
   const documents = platform().cloudDocuments;
   if (!documents) throw new Error('This build has no cloud records');
   return documents;
-}
-
-/** The administrator test: the super-admin role, or any role text starting with "admin". */
-export function isAdministrator(roles: readonly string[]): boolean {
-  return roles.includes(kSuperAdminRole) || roles.some((role) => role.startsWith('admin'));
 }
 
 /** Reads the user record; adds the administration page when the current roles allow it. */
