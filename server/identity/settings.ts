@@ -7,6 +7,8 @@ export interface AccountSettings {
   identityTokenSecret: string | undefined;
   /** The most one write may raise a user's points by. */
   pointsRaiseCap: number;
+  /** Seed this many generated `activity` records instead of the demo board (0: none). */
+  seedActivityUsers: number | undefined;
 }
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -19,6 +21,15 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   return value;
 }
 
+function seedCount(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const count = Number(raw);
+  if (!Number.isSafeInteger(count) || count < 0) {
+    throw new Error(`SEED_ACTIVITY_USERS must be a whole number, got "${raw}"`);
+  }
+  return count;
+}
+
 export function readAccountSettings(env: NodeJS.ProcessEnv): AccountSettings {
   const secret = env.IDENTITY_TOKEN_SECRET?.trim();
   if (secret && secret.length < 32) {
@@ -29,5 +40,6 @@ export function readAccountSettings(env: NodeJS.ProcessEnv): AccountSettings {
     identityTokenLifetimeSeconds: positiveInteger(env, 'IDENTITY_TOKEN_LIFETIME_S', 3600),
     identityTokenSecret: secret || undefined,
     pointsRaiseCap: positiveInteger(env, 'POINTS_RAISE_CAP', 1000),
+    seedActivityUsers: seedCount(env.SEED_ACTIVITY_USERS),
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../e2e/support/backend';
+import { readAccountSettings } from '../../server/identity/settings';
 import { signInAs } from '../../e2e/support/accounts';
 import { LocalBackendCloudDocuments } from './browser/cloud_documents';
 import {
@@ -18,7 +19,10 @@ async function deviceOf(uid: string): Promise<CloudDocumentsPort> {
 }
 
 beforeAll(async () => {
-  backend = await startBackend({ staticDir: undefined });
+  backend = await startBackend({
+    staticDir: undefined,
+    accounts: { ...readAccountSettings({}), seedActivityUsers: 0 },
+  });
   for (const uid of ['demo-supporter-asha', 'demo-supporter-ravi', 'demo-activity-admin']) {
     devices[uid] = await deviceOf(uid);
   }
