@@ -40,6 +40,12 @@ const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
 const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
+const FavoriteNewsScreen = lazyScreen(
+  async () => (await import('../features/news/favorites/FavoriteNewsScreen')).FavoriteNewsScreen,
+);
+const LeaderboardScreen = lazyScreen(
+  async () => (await import('../features/account/leaderboard/LeaderboardScreen')).LeaderboardScreen,
+);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -100,7 +106,7 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
     path: routePath(name as RouteName),
     Screen,
   })),
-  { path: SidePaths.favorites, Screen: placeholder('Favorites') },
+  { path: SidePaths.favorites, Screen: FavoriteNewsScreen },
   { path: SidePaths.preferences, Screen: placeholder('Preferences') },
   { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
@@ -108,6 +114,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
   { path: SidePaths.calendarInfo, Screen: placeholder('Calendar') },
   { path: SidePaths.logging, Screen: Logging },
+  { path: SidePaths.bookmarksInfo, Screen: placeholder('Bookmarks') },
+  { path: SidePaths.leaderboard, Screen: LeaderboardScreen },
   { path: '/feedback', Screen: FeedbackPlaceholder },
   { path: `${kHelpPagePrefix}:key`, Screen: HelpPagePlaceholder },
   { path: SidePaths.liveChat, Screen: LiveChatPage },
@@ -128,7 +136,7 @@ const tabScreens: Record<string, ComponentType> = {
   Activity: namedRouteScreens.activity_screen,
   Calendar: namedRouteScreens.calendar_screen,
   Support: namedRouteScreens.support_screen,
-  Favorites: placeholder('Favorites'),
+  Favorites: FavoriteNewsScreen,
   Preferences: placeholder('Preferences'),
   Administration: namedRouteScreens.admin_screen,
   [kMoreTab]: SettingsScreen,

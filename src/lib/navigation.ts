@@ -88,6 +88,8 @@ export const SidePaths = {
   liveChat: '/live_chat',
   calendarInfo: '/calendar_info',
   logging: '/logging',
+  bookmarksInfo: '/bookmarks_info',
+  leaderboard: '/leaderboard',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {

@@ -1,7 +1,6 @@
 import ExcelJS from 'exceljs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { putRecord } from '../../../../e2e/support/accounts';
-import { demoActivityRecords } from '../../../../server/documents/seed_activity';
 import { readPreference } from '../../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../../data/preferences/preferenceSchema';
 import { installPlatform, platform } from '../../../platform';
@@ -10,6 +9,7 @@ import { accountTestBackend, deviceOf, kOffline } from '../testing';
 import {
   getLeaderboard,
   kLeaderboardCacheMs,
+  kSupporterRows,
   rankedUsers,
   retrieveLeaderboard,
 } from './leaderboard';
@@ -18,14 +18,24 @@ import { exportToExcel, kLeaderboardHeader, kLeaderboardShareText } from './lead
 const env = accountTestBackend();
 const kHour = 60 * 60 * 1000;
 
-// The seeded board, best first, as the screen shows it.
-const seededBoard = demoActivityRecords()
-  .map(
-    ({ data }) =>
-      data as { userID: string; points: number; displayName: string; userRegion?: string },
-  )
-  .filter((data) => data.points > 0)
-  .sort((a, b) => b.points - a.points);
+interface SeededUser {
+  userID: string;
+  points: number;
+  displayName: string;
+  userRegion?: string;
+}
+
+// The board the back-end was seeded with, best first, as the screen shows it.
+let seededBoard: SeededUser[] = [];
+beforeAll(() => {
+  const rows = env.backend.app.database.sqlite
+    .prepare<[], { data: string }>("SELECT data FROM documents WHERE collection = 'activity'")
+    .all();
+  seededBoard = rows
+    .map((row) => JSON.parse(row.data) as SeededUser)
+    .filter((user) => user.points > 0)
+    .sort((a, b) => b.points - a.points);
+});
 
 const supporter = () => deviceOf(env.backend, 'demo-supporter-asha');
 const superAdmin = () =>
@@ -43,6 +53,7 @@ async function readWorkbook(bytes: Uint8Array): Promise<string[][]> {
 
 describe('getLeaderboard', () => {
   it('gives a supporter the ten best and an administrator every ranked user, best first', async () => {
+    expect(seededBoard.length).toBeGreaterThan(kSupporterRows);
     await supporter();
     const ten = rankedUsers(await getLeaderboard());
     expect(ten.map((user) => user.userID)).toEqual(seededBoard.slice(0, 10).map((u) => u.userID));

@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { isAdministrator } from '../../../../common/roles';
 import {
   getLastLeaderboardRetrievalTime,
@@ -117,4 +118,31 @@ export function parseName(name: string): string {
 /** The first six characters of a user id, as the board shows it. */
 export function shortUserId(userId: string): string {
   return userId.slice(0, 6);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A time as "dd-MM-yyyy kk:mm", the hour from 1 to 24 (midnight is 24). */
+export function formatLastUpdated(time: Date): string {
+  const hour = time.getHours() === 0 ? 24 : time.getHours();
+  return (
+    `${pad(time.getDate())}-${pad(time.getMonth() + 1)}-${time.getFullYear()} ` +
+    `${pad(hour)}:${pad(time.getMinutes())}`
+  );
+}
+
+export const leaderboardKeys = {
+  all: ['leaderboard'] as const,
+};
+
+/** The board as a screen shows it: read once when the screen opens, dropped when it closes. */
+export function leaderboardQuery() {
+  return queryOptions({
+    queryKey: leaderboardKeys.all,
+    queryFn: () => retrieveLeaderboard(),
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
 }
