@@ -83,14 +83,12 @@ export function generatedActivityRecords(count: number): Array<{ id: string; dat
 /** Seeds the `activity` records: the demo board, or `count` generated users when a count is set. */
 export function seedDemoActivity(store: DocumentStore, count: number | undefined): void {
   const records = count === undefined ? demoActivityRecords() : generatedActivityRecords(count);
-  const writes = records.map(
-    ({ id, data }): DocumentWrite => ({
-      kind: 'set',
-      collection: 'activity',
-      id,
-      fields: data,
-      transforms: [],
-    }),
-  );
+  const writes = records.map(({ id, data }): DocumentWrite => ({
+    kind: 'set',
+    collection: 'activity',
+    id,
+    fields: data,
+    transforms: [],
+  }));
   store.commit([], writes, () => undefined);
 }
