@@ -27,7 +27,6 @@ import { capitalize } from '../../../lib/utils';
 import { platform } from '../../../platform';
 import { useAppState } from '../../../state/appState';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../ui/SnackBar';
 import { currentRoles } from '../deviceAccount';
 import {
   formatLastUpdated,
@@ -36,7 +35,7 @@ import {
   shortUserId,
   type RankedUser,
 } from './leaderboard';
-import { exportToExcel } from './leaderboardExport';
+import { useLeaderboardExport } from './useLeaderboardExport';
 import './LeaderboardScreen.css';
 
 // Rows drawn at first and added per scroll to the end: an administrator's board can be long.
@@ -125,35 +124,12 @@ function RankedUsers({ users, withNames }: { users: RankedUser[]; withNames: boo
   );
 }
 
-/** Administrators export the board; the button waits while an export runs. */
-function useExport(users: RankedUser[]) {
-  const { t } = useTranslation();
-  const [progress, setProgress] = useState<number | undefined>(undefined);
-  const start = async () => {
-    showSuccessSnackBar(
-      t(
-        "Export of Leaderboard in progress ... It may take some time depending on data so don't switch screen and exercise patience",
-      ),
-      5,
-    );
-    setProgress(0);
-    try {
-      if (!(await exportToExcel(users, setProgress))) {
-        showErrorSnackBar(t('The leaderboard could not be exported.'), 5);
-      }
-    } finally {
-      setProgress(undefined);
-    }
-  };
-  return { progress, exporting: progress !== undefined, start };
-}
-
 /** The points ranking, the user's own summary above it; administrators see names and export. */
 export function LeaderboardScreen(): ReactNode {
   const { t } = useTranslation();
   const [administrator] = useState(() => isAdministrator(currentRoles()));
   const { data: users = [] } = useQuery(leaderboardQuery());
-  const exporter = useExport(users);
+  const exporter = useLeaderboardExport(users);
 
   useEffect(() => {
     void platform()
