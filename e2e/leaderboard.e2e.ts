@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppUnderTest } from './support/app_under_test';
+import { firstSheetRows } from './support/spreadsheet';
 import { pressBack, screenshot, TABLET, visiblePage, withPage } from './support/browser';
 
 const app = startAppUnderTest();
@@ -67,16 +67,6 @@ async function openLeaderboard(page: Page): Promise<void> {
   await visiblePage(page).locator('.leaderboard-row').first().waitFor();
 }
 
-async function cellsOfSheet(bytes: Buffer): Promise<string[][]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  const rows: string[][] = [];
-  workbook.worksheets[0].eachRow((row) => {
-    rows.push((row.values as unknown[]).slice(1).map((cell) => cell as string));
-  });
-  return rows;
-}
-
 describe('the leaderboard', () => {
   it('shows a supporter exactly the top 10, best first, with 6-character ids and no names', async () => {
     const top10 = seededBoard().slice(0, 10);
@@ -120,7 +110,7 @@ describe('the leaderboard', () => {
         const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-')), 'x.xlsx');
         await download.saveAs(saved);
         try {
-          expect(await cellsOfSheet(fs.readFileSync(saved))).toEqual([
+          expect(await firstSheetRows(fs.readFileSync(saved))).toEqual([
             ['User ID', 'Display Name', 'Points', 'User Region'],
             ...board.map((user) => [
               user.userID,

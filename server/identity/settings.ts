@@ -21,11 +21,12 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   return value;
 }
 
-function seedCount(raw: string | undefined): number | undefined {
+/** A count of things to seed: unset gives undefined, anything but a whole number fails. */
+export function seedCount(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   const count = Number(raw);
   if (!Number.isSafeInteger(count) || count < 0) {
-    throw new Error(`SEED_ACTIVITY_USERS must be a whole number, got "${raw}"`);
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
   }
   return count;
 }
@@ -40,6 +41,6 @@ export function readAccountSettings(env: NodeJS.ProcessEnv): AccountSettings {
     identityTokenLifetimeSeconds: positiveInteger(env, 'IDENTITY_TOKEN_LIFETIME_S', 3600),
     identityTokenSecret: secret || undefined,
     pointsRaiseCap: positiveInteger(env, 'POINTS_RAISE_CAP', 1000),
-    seedActivityUsers: seedCount(env.SEED_ACTIVITY_USERS),
+    seedActivityUsers: seedCount('SEED_ACTIVITY_USERS', env.SEED_ACTIVITY_USERS),
   };
 }

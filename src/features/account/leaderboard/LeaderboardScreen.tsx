@@ -22,9 +22,8 @@ import { useTranslation } from 'react-i18next';
 import { isAdministrator } from '../../../../common/roles';
 import { usePreference } from '../../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../../data/preferences/preferenceSchema';
-import { logger } from '../../../lib/logging';
+import { reportScreenView } from '../../../lib/screenView';
 import { capitalize } from '../../../lib/utils';
-import { platform } from '../../../platform';
 import { useAppState } from '../../../state/appState';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
 import { currentRoles } from '../deviceAccount';
@@ -131,11 +130,7 @@ export function LeaderboardScreen(): ReactNode {
   const { data: users = [] } = useQuery(leaderboardQuery());
   const exporter = useLeaderboardExport(users);
 
-  useEffect(() => {
-    void platform()
-      .analytics.logScreenView('leaderboard_screen', 'leaderboard_screen')
-      .catch((error: unknown) => logger.error(`Failed to report screen view: ${String(error)}`));
-  });
+  useEffect(() => reportScreenView('leaderboard_screen'));
 
   return (
     <IonPage className="leaderboard-screen">

@@ -1,6 +1,6 @@
-import ExcelJS from 'exceljs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { putRecord } from '../../../../e2e/support/accounts';
+import { firstSheetRows } from '../../../../e2e/support/spreadsheet';
 import { readPreference } from '../../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../../data/preferences/preferenceSchema';
 import { installPlatform, platform } from '../../../platform';
@@ -40,16 +40,6 @@ beforeAll(() => {
 const supporter = () => deviceOf(env.backend, 'demo-supporter-asha');
 const superAdmin = () =>
   deviceOf(env.backend, 'demo-super-admin', { roles: ['superadmin:global'] });
-
-async function readWorkbook(bytes: Uint8Array): Promise<string[][]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  const rows: string[][] = [];
-  workbook.worksheets[0].eachRow((row) => {
-    rows.push((row.values as unknown[]).slice(1).map((cell) => cell as string));
-  });
-  return rows;
-}
 
 describe('getLeaderboard', () => {
   it('gives a supporter the ten best and an administrator every ranked user, best first', async () => {
@@ -150,7 +140,7 @@ describe('exportToExcel', () => {
 
     const path = `${device.files.documents}/${fileName}`;
     expect(device.share.requests).toEqual([{ files: [path], text: kLeaderboardShareText }]);
-    expect(await readWorkbook(device.files.entries.get(path)!)).toEqual([
+    expect(await firstSheetRows(device.files.entries.get(path)!)).toEqual([
       [...kLeaderboardHeader],
       ...seededBoard.map((user) => [
         user.userID,
@@ -168,7 +158,7 @@ describe('exportToExcel', () => {
     const users = rankedUsers(await getLeaderboard());
     await exportToExcel(users, undefined, today);
     await exportToExcel(users.slice(0, 2), undefined, today);
-    const rows = await readWorkbook(
+    const rows = await firstSheetRows(
       device.files.entries.get(`${device.files.documents}/${fileName}`)!,
     );
     expect(rows).toHaveLength(3);

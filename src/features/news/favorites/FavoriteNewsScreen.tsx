@@ -21,8 +21,8 @@ import {
   useIsUserAuthenticated,
 } from '../../../data/preferences/sharedStorage';
 import { logger } from '../../../lib/logging';
+import { reportScreenView } from '../../../lib/screenView';
 import { pushNamed, pushPath, SidePaths } from '../../../lib/navigation';
-import { platform } from '../../../platform';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
 import { BouncingSpinner } from '../../../ui/Progress';
 import { NewsItemTile } from '../NewsItemTile';
@@ -82,6 +82,8 @@ function BookmarkedArticles(): ReactNode {
     logger.info(`Favorites News List Length [${articles.length}]`);
   }, [newsList, favorites, articles]);
 
+  useEffect(() => logger.debug(`Favorites [${articles.length}]`));
+
   if (isPending) return <BouncingSpinner className="favorite-news-loading" />;
   if (articles.length === 0) {
     return (
@@ -104,11 +106,7 @@ export function FavoriteNewsScreen(): ReactNode {
   const { t } = useTranslation();
   const signedIn = useIsUserAuthenticated();
   useState(() => logger.info(`FavoriteNewsScreen:: User Exists [${isUserAuthenticated()}]`));
-  useEffect(() => {
-    void platform()
-      .analytics.logScreenView('favorite_screen', 'favorite_screen')
-      .catch((error: unknown) => logger.error(`Failed to report screen view: ${String(error)}`));
-  });
+  useEffect(() => reportScreenView('favorite_screen'));
 
   return (
     <IonPage className="favorite-news-screen">
