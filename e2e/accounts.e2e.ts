@@ -208,8 +208,8 @@ describe('an administrator', () => {
       await expect(storedPreference(page, 'isUserAuthenticated')).resolves.toBe(false);
       await expect(storedPreference(page, 'userId')).resolves.toBeUndefined();
       // The identity session ended too.
-      const session = await page.evaluate(async () => (await fetch('/identity/session')).status);
-      expect(session).toBe(401);
+      const session = await page.evaluate(async () => (await fetch('/identity/session')).json());
+      expect(session).toEqual({ user: null });
     });
   });
 });

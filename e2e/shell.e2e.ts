@@ -141,13 +141,13 @@ describe('tab bar', () => {
 
 describe('"More" list', () => {
   it.each([
-    ['Support', 'Support', '/support_screen'],
+    ['Support', 'FAQs and Requests', '/support_screen'],
     ['Favorites', 'Bookmarks', '/favorites'],
-  ])('opens %s as a screen on top of the shell', async (row, title, path) => {
+  ])('opens %s as a screen on top of the shell', async (row, shownText, path) => {
     await withShell(async ({ page }) => {
       await moreRows(page);
       await page.locator('.settings-rows ion-item', { hasText: row }).click();
-      await expect.poll(() => visiblePage(page).locator('ion-title').textContent()).toBe(title);
+      await visiblePage(page).getByText(shownText, { exact: true }).first().waitFor();
       expect(new URL(page.url()).pathname).toBe(path);
       await page.goBack();
       await expect.poll(() => selectedTab(page)).toBe('More');

@@ -136,7 +136,7 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
     },
     links: {
       liveChatUrl: text(env, 'VITE_LIVE_CHAT_URL', `${local}/demo/chat.html`),
-      website: text(env, 'VITE_WEBSITE_URL', 'https://example.org'),
+      website: text(env, 'VITE_WEBSITE_URL', `${local}/demo/website.html`),
       facebook: text(env, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/example'),
       instagram: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/example'),
       telegram: text(env, 'VITE_TELEGRAM_URL', 'https://t.me/example'),

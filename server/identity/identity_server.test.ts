@@ -67,19 +67,23 @@ describe('the local identity service', () => {
     });
     expect(out.status).toBe(204);
     expect(out.headers.get('set-cookie')).toMatch(/tessaly_identity_session=;/);
-    expect((await session(first.cookie)).status).toBe(401);
+    expect(await (await session(first.cookie)).json()).toEqual({ user: null });
     expect((await token(first.cookie)).status).toBe(401);
-    expect((await session(second.cookie)).status).toBe(200);
+    expect(
+      ((await (await session(second.cookie)).json()) as { user: unknown }).user,
+    ).not.toBeNull();
   });
 
   it.each([
     ['no cookie', undefined],
     ['a made-up session', 'tessaly_identity_session=made-up'],
-  ])('answers 401 for %s', async (_name, cookie) => {
+  ])('knows nobody and issues no token for %s', async (_name, cookie) => {
     const answer = await session(cookie);
-    expect(answer.status).toBe(401);
-    expect(await answer.json()).toEqual({ error: 'Not signed in to the identity service' });
-    expect((await token(cookie)).status).toBe(401);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ user: null });
+    const refused = await token(cookie);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ error: 'Not signed in to the identity service' });
   });
 
   it.each([

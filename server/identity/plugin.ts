@@ -120,12 +120,15 @@ export const identityPlugin = fastifyPlugin(
       },
     );
 
+    // Asking who is signed in is no error when nobody is: the answer is then a null user.
     app.get(
       '/identity/session',
-      { schema: { response: { 200: Type.Object({ user: UserSchema }), 401: ErrorSchema } } },
-      async (request, reply) => {
+      {
+        schema: { response: { 200: Type.Object({ user: Type.Union([UserSchema, Type.Null()]) }) } },
+      },
+      async (request) => {
         const account = signedInAccount(request);
-        return account ? { user: userOf(account) } : notSignedIn(reply);
+        return { user: account ? userOf(account) : null };
       },
     );
 

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Route, useSearchParams } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
 import {
   kArticleByPathPrefix,
+  kFeedbackPath,
   kHelpPagePrefix,
   kMoreTab,
   routePath,
@@ -32,10 +33,6 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
-const SignInScreen = lazyScreen(
-  async () => (await import('../features/account/SignInScreen')).SignInScreen,
-);
-const LiveChatPage = lazyScreen(async () => (await import('../ui/LiveChatPage')).LiveChatPage);
 const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
@@ -49,28 +46,34 @@ const LeaderboardScreen = lazyScreen(
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
+const SupportScreen = lazyScreen(
+  async () => (await import('../features/support/SupportScreen')).SupportScreen,
+);
+const FaqScreen = lazyScreen(async () => (await import('../features/support/FaqScreen')).FaqScreen);
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
+const LiveChatScreen = lazyScreen(
+  async () => (await import('../features/support/FaqScreen')).LiveChatScreen,
+);
+const FeedBackRouteScreen = lazyScreen(
+  async () => (await import('../features/support/FeedBackScreen')).FeedBackRouteScreen,
+);
+const DonationScreen = lazyScreen(
+  async () => (await import('../features/support/DonationScreen')).DonationScreen,
+);
+const DeviceInfo = lazyScreen(
+  async () => (await import('../features/support/DeviceInfo')).DeviceInfo,
+);
+const MarkDownRouteScreen = lazyScreen(
+  async () => (await import('../features/support/MarkDownScreen')).MarkDownRouteScreen,
+);
 
 /** A screen that is not built yet: its title and the way back. */
 function placeholder(title: string): () => ReactNode {
   return function PlaceholderScreen() {
     return <ComingSoon title={title} />;
   };
-}
-
-/** The help pages are not built yet; their placeholder carries the page's title. */
-function HelpPagePlaceholder(): ReactNode {
-  const [params] = useSearchParams();
-  return <ComingSoon title={params.get('title') ?? ''} />;
-}
-
-/** The feedback screen is not built yet; its placeholder shows whom the mail would be from. */
-function FeedbackPlaceholder(): ReactNode {
-  const [params] = useSearchParams();
-  return (
-    <ComingSoon title="Feedback">
-      <p className="feedback-user-name">{params.get('name') ?? ''}</p>
-    </ComingSoon>
-  );
 }
 
 export interface ScreenRoute {
@@ -84,7 +87,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   signin_screen: SignInScreen,
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
-  support_screen: placeholder('Support'),
+  support_screen: SupportScreen,
   calendar_screen: GoogleCalendar,
   activity_screen: placeholder('Activity'),
   social_screen: placeholder('Social'),
@@ -96,8 +99,8 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   manage_activity: placeholder('Manage Campaign'),
   manage_content: placeholder('Manage NewsCast'),
   manage_article_media: placeholder('Manage Article Media'),
-  deviceinfo_screen: placeholder('Device Information'),
-  faq: placeholder('FAQs and Requests'),
+  deviceinfo_screen: DeviceInfo,
+  faq: FaqScreen,
 };
 
 /** Screens above the tabs: the named routes and the screens opened from the tabs. */
@@ -110,15 +113,13 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.preferences, Screen: placeholder('Preferences') },
   { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
-  { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
-  { path: SidePaths.calendarInfo, Screen: placeholder('Calendar') },
   { path: SidePaths.logging, Screen: Logging },
-  { path: SidePaths.bookmarksInfo, Screen: placeholder('Bookmarks') },
   { path: SidePaths.leaderboard, Screen: LeaderboardScreen },
-  { path: '/feedback', Screen: FeedbackPlaceholder },
-  { path: `${kHelpPagePrefix}:key`, Screen: HelpPagePlaceholder },
-  { path: SidePaths.liveChat, Screen: LiveChatPage },
+  { path: SidePaths.liveChat, Screen: LiveChatScreen },
+  { path: SidePaths.donation, Screen: DonationScreen },
+  { path: kFeedbackPath, Screen: FeedBackRouteScreen },
+  { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { appState } from '../state/appState';
 import { currentThemeMode, isDarkTheme } from '../state/themeMode';
-import { newsPathOfLink } from './navigationTabs';
+import { newsPathOfLink } from '../lib/wikiLinks';
 
 /** Re-asserts the stored topics with the push service and asks for notification permission. */
 export async function subscribeToTopic(): Promise<void> {

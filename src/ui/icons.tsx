@@ -91,8 +91,8 @@ export function renderIcon(source: IconSource, size: number, color?: string): Re
     color: color ?? 'var(--app-icon)',
   };
   return 'fa' in source
-    ? createElement(FontAwesomeIcon, { icon: source.fa, style, 'aria-hidden': true })
-    : createElement(IonIcon, { icon: source.ion, style, 'aria-hidden': true });
+    ? createElement(FontAwesomeIcon, { icon: source.fa, style, 'aria-hidden': 'true' })
+    : createElement(IonIcon, { icon: source.ion, style, 'aria-hidden': 'true' });
 }
 
 /** The icon of a page name (tab bar, "More" list); unknown names get the error icon. */

@@ -9,25 +9,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { informationCircle, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
-import { logger } from '../../lib/logging';
-import { pushPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { useIsDarkTheme } from '../../state/themeMode';
 import { EmbeddedPage } from '../../ui/EmbeddedPage';
 import { LogoTitle } from '../../ui/LogoTitle';
+import { HelpButton } from '../support/HelpSheet';
 import { calendarPageHtml } from './calendarPage';
 import { openWhatsApp, shareCalendarLink } from './calendarShare';
 import './GoogleCalendar.css';
-
-// Opens the calendar's help (a placeholder until the help sheet arrives).
-function openHelp(): void {
-  logger.info('Get Calendar info');
-  pushPath(SidePaths.calendarInfo);
-}
 
 /** The organisation's events calendar, built anew for the current theme. */
 export function GoogleCalendar(): ReactNode {
@@ -61,9 +54,7 @@ export function GoogleCalendar(): ReactNode {
             <LogoTitle title="Calendar" />
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={openHelp} title={t('Info')} aria-label={t('Info')}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="google-calendar-info" />
-            </IonButton>
+            <HelpButton helpKey="calendar" log="Get Calendar info" />
             <IonButton
               onClick={() => void openWhatsApp()}
               title={t('WhatsApp Share')}

@@ -23,6 +23,7 @@ function BookmarkButton({ articleId }: { articleId: string }): ReactNode {
   return (
     <IonButton onClick={press} aria-label={t('Bookmark')} data-bookmarked={bookmarked}>
       <IonIcon
+        aria-hidden="true"
         slot="icon-only"
         icon={bookmarked ? bookmark : bookmarkOutline}
         className={bookmarked ? 'webviewx-bookmarked' : 'webviewx-bookmark-add'}
@@ -53,10 +54,20 @@ export function ArticleActions({ articleId, articleUrl, title }: ArticleActionsP
         title={t('WhatsApp Share')}
         aria-label={t('WhatsApp Share')}
       >
-        <IonIcon slot="icon-only" icon={logoWhatsapp} className="webviewx-action-icon" />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={logoWhatsapp}
+          className="webviewx-action-icon"
+        />
       </IonButton>
       <IonButton onClick={openShareSheet} title={t('Share')} aria-label={t('Share')}>
-        <IonIcon slot="icon-only" icon={shareSocial} className="webviewx-action-icon" />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={shareSocial}
+          className="webviewx-action-icon"
+        />
       </IonButton>
     </>
   );

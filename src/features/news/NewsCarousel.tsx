@@ -84,7 +84,7 @@ function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactN
         onBookmarkTap(news, shown);
       }}
     >
-      <IonIcon icon={shown ? bookmark : bookmarkOutline} />
+      <IonIcon aria-hidden="true" icon={shown ? bookmark : bookmarkOutline} />
     </button>
   );
 }
@@ -94,7 +94,7 @@ function NewsCell({ news }: { news: News }): ReactNode {
   const onTap = () => openNewsArticle(news);
   return (
     <div
-      className="news-cell"
+      className="news-cell pressable"
       role="link"
       tabIndex={0}
       onClick={onTap}

@@ -12,6 +12,7 @@ import { useQuery } from '@tanstack/react-query';
 import { bookmarks, funnel, search, settingsSharp } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { usePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { isUserAuthenticated, useSelectedGroups } from '../../data/preferences/sharedStorage';
@@ -19,7 +20,10 @@ import { logger } from '../../lib/logging';
 import { explorePath, pushPath, searchPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
-import { buildFeedRows } from './feedRows';
+import { buildFeedRows, type FeedRow } from './feedRows';
+import type { News } from './newsModel';
+import { QueryContent } from '../../ui/states/QueryContent';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { CarouselController, NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
 import './NewsScreen.css';
@@ -52,7 +56,7 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
             aria-label={t('Settings')}
             onClick={() => pushPath(SidePaths.categoryReorder)}
           >
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
           </IonButton>
         ) : (
           <IonBackButton text="" />
@@ -65,17 +69,17 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
           aria-label={t('Bookmark')}
           onClick={() => pushPath(SidePaths.favorites)}
         >
-          <IonIcon slot="icon-only" icon={bookmarks} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarks} />
         </IonButton>
         <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
         </IonButton>
         <IonButton
           title={t('Filters')}
           aria-label={t('Filters')}
           onClick={() => pushPath(SidePaths.groupFilter)}
         >
-          <IonIcon slot="icon-only" icon={funnel} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={funnel} />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -90,7 +94,7 @@ function FeedChips(): ReactNode {
         <button
           key={chip.label}
           type="button"
-          className="news-screen-chip"
+          className="news-screen-chip pressable"
           onClick={() => pushPath(explorePath(chip.category))}
         >
           {t(chip.label)}
@@ -100,21 +104,47 @@ function FeedChips(): ReactNode {
   );
 }
 
+/** A row's header in the reader's language: the category's name, then its count. */
+function rowHeader(row: FeedRow, t: TFunction): string {
+  return t(row.category) + row.title.slice(row.category.length);
+}
+
+function FeedRows({ newsList, controller }: { newsList: News[]; controller: CarouselController }) {
+  const { t } = useTranslation();
+  const entries = usePreference(PreferenceKeys.categories);
+  const groups = useSelectedGroups();
+  const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
+  return (
+    <div className="news-screen-rows">
+      {rows.map((row) => (
+        <NewsCarousel
+          key={row.category}
+          news={row.items}
+          title={rowHeader(row, t)}
+          controller={row.autoScroll ? controller : undefined}
+          category={row.category}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The home feed: one carousel per category the user keeps, newest articles first. */
 export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   const fromNav = props.fromNav === true;
-  const { i18n } = useTranslation();
-  const { data: newsList = [] } = useQuery(newsListQuery());
+  const { t, i18n } = useTranslation();
+  const news = useQuery(newsListQuery());
   useQuery(pathToNewsIdMapQuery());
-  const entries = usePreference(PreferenceKeys.categories);
-  const groups = useSelectedGroups();
   const [controller] = useState(() => new CarouselController());
 
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
   useEffect(() => reportScreenView('home_screen'));
-
-  const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
+  // The viewer's code comes along with the feed, so a tap opens it even when the server that
+  // served the app has gone away since (the viewer then says so itself, with a retry).
+  useEffect(() => {
+    void import('./ArticleScreen').catch(() => undefined);
+  }, []);
 
   return (
     <IonPage className="news-screen">
@@ -123,17 +153,15 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
         <FeedChips />
       </IonHeader>
       <IonContent>
-        <div className="news-screen-rows">
-          {rows.map((row) => (
-            <NewsCarousel
-              key={row.category}
-              news={row.items}
-              title={row.title}
-              controller={row.autoScroll ? controller : undefined}
-              category={row.category}
-            />
-          ))}
-        </div>
+        <QueryContent
+          query={news}
+          loading={<SkeletonRows count={4} shape="carousel" label={t('Loading')} />}
+          errorMessage="The news could not be loaded. Check your connection and try again."
+          isEmpty={(list) => list.length === 0}
+          emptyMessage="No news in this language yet"
+        >
+          {(list) => <FeedRows newsList={list} controller={controller} />}
+        </QueryContent>
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
 import { fetchArticleMedia, articleMediaPath } from './articleMedia';
+import { frameFontsFor } from './articleFonts';
+import { absoluteFontUrls } from './articleFrame';
 import { loadCategoryArticles } from './exploreLogic';
 import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 import { NewsUtil } from './newsUtil';
@@ -18,7 +20,26 @@ export const newsKeys = {
   articleByPath: (path: string, language: string | undefined) =>
     [...newsKeys.all, 'article', 'path', path, language ?? ''] as const,
   articleMedia: (articleId: string) => [...newsKeys.all, 'articleMedia', articleId] as const,
+  frameFonts: (language: string) => [...newsKeys.all, 'frameFonts', language] as const,
 };
+
+/** The wiki could not be reached and there is no list to show instead. */
+export class NewsUnavailableError extends Error {
+  constructor() {
+    super('The news list could not be loaded');
+    this.name = 'NewsUnavailableError';
+  }
+}
+
+/**
+ * The list a screen shows. An empty list after a failed request is an error the screen offers
+ * to retry, not a wiki without news; a partial list read before the failure is still shown.
+ */
+async function fetchNewsForScreen() {
+  const outcome = await NewsUtil.fetchNewsOutcome();
+  if (outcome.failed && outcome.news.length === 0) throw new NewsUnavailableError();
+  return outcome.news;
+}
 
 /**
  * The article list. The preference store keeps it with its time for an hour; the query asks
@@ -27,7 +48,7 @@ export const newsKeys = {
 export function newsListQuery() {
   return queryOptions({
     queryKey: newsKeys.list(NewsUtil.wikiLocale()),
-    queryFn: () => NewsUtil.fetchNews(),
+    queryFn: () => fetchNewsForScreen(),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }
@@ -36,7 +57,10 @@ export function newsListQuery() {
 export function categoryArticlesQuery(category: string) {
   return queryOptions({
     queryKey: newsKeys.category(NewsUtil.wikiLocale(), category),
-    queryFn: () => loadCategoryArticles(category, [], () => NewsUtil.fetchNews()),
+    queryFn: async () => {
+      const news = await fetchNewsForScreen();
+      return loadCategoryArticles(category, [], async () => news);
+    },
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }
@@ -75,5 +99,24 @@ export function articleMediaQuery(articleId: string) {
   return queryOptions({
     queryKey: newsKeys.articleMedia(articleId),
     queryFn: () => fetchArticleMedia(articleMediaPath(articleId)),
+  });
+}
+
+/**
+ * The @font-face rules an article in this language needs, pointing at the app's own font
+ * files; a font that fails to load leaves the page to the frame's default fonts.
+ */
+export function frameFontsQuery(language: string | undefined) {
+  return queryOptions({
+    queryKey: newsKeys.frameFonts(language ?? ''),
+    queryFn: async () => {
+      const fonts = frameFontsFor(language);
+      const faces = await Promise.all(fonts.map((font) => font.load()));
+      return {
+        families: fonts.map((font) => font.family),
+        fontFaces: absoluteFontUrls(faces.flat().join('\n'), window.location.origin),
+      };
+    },
+    staleTime: Infinity,
   });
 }

@@ -136,7 +136,13 @@ function cachedNewsList(): News[] | undefined {
   return list;
 }
 
-async function fetchNewsFromServer(): Promise<News[]> {
+/** A list as the wiki gave it, and whether asking the wiki failed on the way. */
+export interface NewsListOutcome {
+  news: News[];
+  failed: boolean;
+}
+
+async function fetchNewsFromServer(): Promise<NewsListOutcome> {
   const locale = NewsUtil.wikiLocale();
   let pages: unknown[] | undefined;
   try {
@@ -144,20 +150,20 @@ async function fetchNewsFromServer(): Promise<News[]> {
     const response = await wikiRequest(articleListQuery(locale), config.wiki.readToken);
     if (response.status !== 200) {
       logger.error(`Error: Failed to load data. Status code: ${response.status}`);
-      return [];
+      return { news: [], failed: true };
     }
     pages = checkedPageList(JSON.parse(response.body));
-    if (!pages) return [];
+    if (!pages) return { news: [], failed: true };
     const list = buildNewsList(pages).filter(isShown);
     await NewsUtil.saveNewsListToSharedPreferences(list);
     await writePreference(
       PreferenceKeys.lastNewsTitlesFetchedTime,
       formatLocalTimestamp(new Date()),
     );
-    return list;
+    return { news: list, failed: false };
   } catch (error) {
     logger.error(`Error fetching data: ${String(error)}`);
-    return fallbackFetchNews(pages);
+    return { news: fallbackFetchNews(pages), failed: true };
   }
 }
 
@@ -200,10 +206,15 @@ export class NewsUtil {
 
   /** The article list: from the store within the hour, else from the wiki. Never fails. */
   static async fetchNews(): Promise<News[]> {
+    return (await NewsUtil.fetchNewsOutcome()).news;
+  }
+
+  /** `fetchNews`, telling an empty wiki apart from one that could not be reached. */
+  static async fetchNewsOutcome(): Promise<NewsListOutcome> {
     const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
     if (stamp && isFresh(stamp.time, new Date())) {
       const cached = cachedNewsList();
-      if (cached) return cached;
+      if (cached) return { news: cached, failed: false };
     }
     return fetchNewsFromServer();
   }

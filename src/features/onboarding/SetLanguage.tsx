@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -175,25 +174,24 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
             {t('Select your Language')}
           </h2>
           <div className="set-language-list">
-            <IonList lines="none">
-              <IonRadioGroup
-                value={selectedLanguage}
-                onIonChange={(event) => {
-                  const code = String(event.detail.value);
-                  setSelectedLanguage(code);
-                  onLanguageChosen(code);
-                }}
-              >
-                {kLanguages.map((language) => (
-                  <IonItem key={language.code} className="set-language-row">
-                    <IonRadio value={language.code} labelPlacement="end" justify="start">
-                      <span className="set-language-native">{language.nativeName}</span>
-                      <span className="set-language-english">{language.englishName}</span>
-                    </IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
-            </IonList>
+            {/* A radio group, not a list: its rows are choices, read out as such. */}
+            <IonRadioGroup
+              value={selectedLanguage}
+              onIonChange={(event) => {
+                const code = String(event.detail.value);
+                setSelectedLanguage(code);
+                onLanguageChosen(code);
+              }}
+            >
+              {kLanguages.map((language) => (
+                <IonItem key={language.code} className="set-language-row" lines="none">
+                  <IonRadio value={language.code} labelPlacement="end" justify="start">
+                    <span className="set-language-native">{language.nativeName}</span>
+                    <span className="set-language-english">{language.englishName}</span>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
           </div>
         </div>
       </IonContent>

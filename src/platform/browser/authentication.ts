@@ -70,9 +70,8 @@ export class LocalIdentityAuthentication implements AuthenticationPort {
   }
 
   async currentUser(): Promise<SignedInUser | undefined> {
-    const answer = await this.call('GET', '/identity/session');
-    if (answer === undefined) return undefined;
-    return toSignedInUser((answer as { user: IdentityUser }).user);
+    const answer = (await this.call('GET', '/identity/session')) as { user: IdentityUser | null };
+    return answer.user ? toSignedInUser(answer.user) : undefined;
   }
 
   async getIdToken(): Promise<string | undefined> {

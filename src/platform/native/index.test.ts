@@ -14,6 +14,9 @@ import { UnavailableDeveloperMode, UnavailablePush } from './unavailable';
 const config = readConfig({}, 'http://localhost:8080');
 
 beforeAll(() => {
+  // The Firebase plugins' web code probes IndexedDB through `self`, which Node's build of the SDK
+  // expects as a global; without it the probe throws after the test has finished.
+  (globalThis as { self?: unknown }).self ??= globalThis;
   // jsdom has no media queries; the web adapters read the system theme through one.
   window.matchMedia = (query: string) =>
     ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never;

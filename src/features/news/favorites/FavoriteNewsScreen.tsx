@@ -1,16 +1,13 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { informationCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import voidPicture from '../../../../assets/images/void.svg';
@@ -22,18 +19,14 @@ import {
 } from '../../../data/preferences/sharedStorage';
 import { logger } from '../../../lib/logging';
 import { reportScreenView } from '../../../lib/screenView';
-import { pushNamed, pushPath, SidePaths } from '../../../lib/navigation';
+import { pushNamed } from '../../../lib/navigation';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
 import { BouncingSpinner } from '../../../ui/Progress';
+import { HelpButton } from '../../support/HelpSheet';
 import { NewsItemTile } from '../NewsItemTile';
 import { newsListQuery } from '../newsQueries';
 import { bookmarkedArticles } from './favoriteNews';
 import './FavoriteNewsScreen.css';
-
-function openHelp(): void {
-  logger.info('Get Bookmarks info');
-  pushPath(SidePaths.bookmarksInfo);
-}
 
 function EmptyBox({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -103,7 +96,6 @@ function BookmarkedArticles(): ReactNode {
 
 /** "Bookmarks": the signed-in reader's bookmarked articles, or an invitation to sign in. */
 export function FavoriteNewsScreen(): ReactNode {
-  const { t } = useTranslation();
   const signedIn = useIsUserAuthenticated();
   useState(() => logger.info(`FavoriteNewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => reportScreenView('favorite_screen'));
@@ -118,9 +110,7 @@ export function FavoriteNewsScreen(): ReactNode {
           </IonButtons>
           <IonTitle>{buildAppBarTitle('Bookmarks')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={openHelp} title={t('Info')} aria-label={t('Info')}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="favorite-news-info" />
-            </IonButton>
+            <HelpButton helpKey="bookmarks" log="Get Bookmarks info" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
