@@ -80,6 +80,12 @@ export interface AppConfig {
     whatsappChannel: string;
     appInstallLink: string;
   };
+  /** Web share addresses the browser build opens for a share to a network; the text follows. */
+  webShare: {
+    whatsapp: string;
+    twitter: string;
+    facebook: string;
+  };
   mail: {
     feedbackAddress: string;
     logMailAddress: string;
@@ -148,6 +154,11 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
         'https://whatsapp.com/channel/example',
       ),
       appInstallLink: text(env, 'VITE_APP_INSTALL_LINK', `${local}/`),
+    },
+    webShare: {
+      whatsapp: text(env, 'VITE_WHATSAPP_SHARE_URL', 'https://wa.me/'),
+      twitter: text(env, 'VITE_X_SHARE_URL', 'https://x.com/intent/post'),
+      facebook: text(env, 'VITE_FACEBOOK_SHARE_URL', 'https://www.facebook.com/sharer/sharer.php'),
     },
     mail: {
       feedbackAddress: text(env, 'VITE_FEEDBACK_EMAIL', 'feedback@example.org'),

@@ -1,8 +1,14 @@
+import {
+  campaignPagePath,
+  entryDateText as entryDate,
+  indiaDay,
+  type CalendarDay,
+} from '../../common/campaignDays';
 import type { SeedPage } from '../wiki/store';
-import { demoVideoPath, posterPaths } from './media';
+import { demoVideoPath, demoYouTubeId, posterPaths } from './media';
 
 const day = 24 * 60 * 60 * 1000;
-const demoYouTube = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+const demoYouTube = `https://www.youtube.com/watch?v=${demoYouTubeId}`;
 
 interface Entry {
   type: string;
@@ -13,26 +19,7 @@ interface Entry {
   region?: string;
 }
 
-interface IndiaDay {
-  day: number;
-  month: number;
-  year: number;
-}
-
-/** The calendar day of an instant in India time, where the campaign's days are counted. */
-export function indiaDay(instant: Date): IndiaDay {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Kolkata',
-    day: 'numeric',
-    month: 'numeric',
-    year: 'numeric',
-  }).formatToParts(instant);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { day: part('day'), month: part('month'), year: part('year') };
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
-const entryDate = (d: IndiaDay) => `${d.day}-${d.month}-${d.year}`;
 
 function contentPage(path: string, entries: Entry[], createdAt: Date): SeedPage {
   const stamp = createdAt.toISOString();
@@ -78,6 +65,18 @@ function campaignEntries(date: string, offset: number): Entry[] {
       link: { en_US: poster(offset + 1) },
       region: 'punjab',
     },
+    ...(offset === 1
+      ? [
+          {
+            type: 'video',
+            title: 'Town hall: classes of fewer than <30 & more teachers #Education',
+            date,
+            location: 'Delhi',
+            link: { en_US: demoYouTube },
+            region: 'delhi',
+          },
+        ]
+      : []),
     ...(offset === 0
       ? [
           {
@@ -118,15 +117,14 @@ export function contentPages(now: Date, mediaArticleId: number): SeedPage[] {
   for (let offset = 4; offset >= 0; offset--) {
     const instant = new Date(now.getTime() - offset * day);
     const d = indiaDay(instant);
-    const path = `Activity/${two(d.day)}${two(d.month)}${d.year}`;
-    pages.push(contentPage(path, campaignEntries(entryDate(d), offset), instant));
+    pages.push(contentPage(campaignPagePath(d), campaignEntries(entryDate(d), offset), instant));
   }
   const today = indiaDay(now);
   for (let back = 3; back >= 0; back--) {
     const monthIndex = today.year * 12 + today.month - 1 - back;
     const month = (monthIndex % 12) + 1;
     const year = Math.floor(monthIndex / 12);
-    const first = { day: back === 0 ? today.day : 1, month, year };
+    const first: CalendarDay = { day: back === 0 ? today.day : 1, month, year };
     const created = back === 0 ? now : new Date(Date.UTC(year, month - 1, 1, 6));
     pages.push(
       contentPage(`Social/${two(month)}${year}`, socialEntries(entryDate(first), month), created),

@@ -19,6 +19,9 @@ export const posterPaths = [
   'posters/campaign-4.png',
 ];
 export const demoVideoPath = 'videos/tessaly-demo.mp4';
+export const demoYouTubeId = 'aqz-KE-bpKQ';
+/** The demo YouTube video's thumbnail, where the thumbnail service setting points by default. */
+const demoYouTubeThumbnail = `youtube/vi/${demoYouTubeId}/0.jpg`;
 
 const categories = [...kCategoryTags.entries()];
 
@@ -40,6 +43,14 @@ export function writeUploads(wikiDir: string): void {
     });
     writeFileAtomic(path.join(uploads, poster), picture);
   });
+  // A PNG under the service's .jpg name: browsers go by the picture's bytes, not its name.
+  const thumbnail = drawPicture({
+    width: 480,
+    height: 360,
+    background: [180, 30, 30],
+    shape: shapes[0],
+  });
+  writeFileAtomic(path.join(uploads, demoYouTubeThumbnail), thumbnail);
 }
 
 /** `thumbnails/<id>.png` for every article, coloured by its category, and `default_image.png`. */

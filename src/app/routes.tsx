@@ -33,6 +33,12 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
+const CampaignScreen = lazyScreen(
+  async () => (await import('../features/campaign/CampaignScreen')).CampaignScreen,
+);
+const VideoPlayerScreen = lazyScreen(
+  async () => (await import('../features/campaign/VideoPlayerScreen')).VideoPlayerScreen,
+);
 const GoogleCalendar = lazyScreen(
   async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
 );
@@ -89,7 +95,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   explore_screen: ExploreScreen,
   support_screen: SupportScreen,
   calendar_screen: GoogleCalendar,
-  activity_screen: placeholder('Activity'),
+  activity_screen: CampaignScreen,
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
   assign_admin: placeholder('Add Admin'),
@@ -120,6 +126,8 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.donation, Screen: DonationScreen },
   { path: kFeedbackPath, Screen: FeedBackRouteScreen },
   { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
+  { path: SidePaths.leaderboard, Screen: placeholder('Leaderboard') },
+  { path: SidePaths.videoPreview, Screen: VideoPlayerScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

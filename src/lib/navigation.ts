@@ -87,7 +87,13 @@ export const SidePaths = {
   liveChat: '/live_chat',
   donation: '/donation',
   leaderboard: '/leaderboard',
+  videoPreview: '/video_preview',
 } as const;
+
+/** The app's own player on an MP4 video. */
+export function videoPreviewPath(videoUrl: string): string {
+  return `${SidePaths.videoPreview}?${new URLSearchParams({ url: videoUrl })}`;
+}
 
 const pageScreenPaths: Record<string, string> = {
   Home: routePath('home_screen'),

@@ -10,6 +10,11 @@ export interface FilesPort {
   readBytes(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
+  /**
+   * Streams a resource into a file, replacing it. The file appears only complete: a download
+   * that fails (a refused address, a lost connection) leaves nothing at the path.
+   */
+  download(url: string, path: string): Promise<void>;
   /** Names (not paths) of the entries of a directory; empty when it does not exist. */
   list(directory: string): Promise<string[]>;
 }

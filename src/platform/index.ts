@@ -16,8 +16,10 @@ import type { MailComposerPort } from './mail_composer';
 import type { MediaPickerPort } from './media_picker';
 import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
-import type { SharePort, SocialSharePort } from './share';
+import type { SharePort } from './share';
+import type { SocialSharePort } from './social_share';
 import type { StoragePort } from './storage';
+import type { VideoThumbnailPort } from './video_thumbnail';
 import type { ZipPort } from './zip';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
@@ -30,6 +32,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   share: SharePort;
   socialShare: SocialSharePort;
+  videoThumbnail: VideoThumbnailPort;
   linkLauncher: LinkLauncherPort;
   zip: ZipPort;
   clipboard: ClipboardPort;

@@ -1,7 +1,5 @@
-/** Makes a still picture of a video; answers the path of the image in the files port. */
+/** Makes a still picture of a video. */
 export interface VideoThumbnailPort {
-  thumbnail(
-    videoPathOrUrl: string,
-    options?: { maxWidth?: number; quality?: number },
-  ): Promise<string>;
+  /** Draws a frame of the video at `videoUrl` as a JPEG into `targetPath` (files port); answers that path. */
+  thumbnail(videoUrl: string, targetPath: string): Promise<string>;
 }

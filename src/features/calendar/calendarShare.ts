@@ -10,7 +10,7 @@ export function calendarPageLink(): string {
 /** Opens WhatsApp with nothing filled in; a refusal is only logged. */
 export async function openWhatsApp(): Promise<void> {
   try {
-    const answer = await platform().socialShare.shareTo('whatsapp', {});
+    const answer = await platform().socialShare.shareToWhatsApp({ message: '' });
     if (answer !== 'success') logger.error(`Could not launch WhatsApp: ${answer}`);
   } catch (error) {
     logger.error(`Could not launch WhatsApp: ${String(error)}`);

@@ -79,6 +79,25 @@ export class OpfsFiles implements FilesPort {
     }
   }
 
+  download(url: string, path: string): Promise<void> {
+    return this.serial(async () => {
+      const response = await fetch(url);
+      if (!response.ok || !response.body) {
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      const handle = await this.fileHandle(path, true);
+      // The writable fills a swap file that replaces the file only on close; an abort drops it.
+      const writable = await whenUnlocked(() => handle.createWritable());
+      try {
+        await response.body.pipeTo(writable);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        await this.removeIfEmpty(path);
+        throw error;
+      }
+    });
+  }
+
   delete(path: string): Promise<void> {
     return this.serial(async () => {
       const segments = parts(path);
@@ -103,6 +122,14 @@ export class OpfsFiles implements FilesPort {
       if (isNotFound(error)) return [];
       throw error;
     }
+  }
+
+  // A handle opened with `create` leaves an empty file behind when its first write fails.
+  private async removeIfEmpty(path: string): Promise<void> {
+    const segments = parts(path);
+    const parent = await this.directory(segments.slice(0, -1), false);
+    const file = await (await parent.getFileHandle(segments.at(-1)!)).getFile();
+    if (file.size === 0) await parent.removeEntry(segments.at(-1)!);
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

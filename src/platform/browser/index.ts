@@ -15,7 +15,9 @@ import { BrowserLocalNotifications } from './local_notifications';
 import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
 import { LocalBackendPush } from './push';
-import { WebShare, WebSocialShare } from './share';
+import { WebShare } from './share';
+import { WebSocialShare } from './social_share';
+import { CanvasVideoThumbnail } from './video_thumbnail';
 import { FflateZip } from './zip';
 import { version } from '../../../package.json';
 
@@ -34,7 +36,8 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     localNotifications: new BrowserLocalNotifications(),
     analytics: new LocalBackendAnalytics(backend),
     share,
-    socialShare: new WebSocialShare(share),
+    socialShare: new WebSocialShare(config.webShare, share),
+    videoThumbnail: new CanvasVideoThumbnail(files),
     linkLauncher,
     mailComposer: new BrowserMailComposer(files, linkLauncher),
     zip: new FflateZip(files),

@@ -60,7 +60,11 @@ describe('browser share sheet with files', () => {
     ['a sheet the user closes: nothing is downloaded', 'dismissed', 'dismissed', 0],
   ])('%s', async (_name, sheet, answer, downloaded) => {
     installShareSheet(sheet);
-    const result = await new WebShare(files).share({ files: [kFile], text: 'Spreadsheet' });
+    const result = await new WebShare(files).share({
+      files: [kFile],
+      text: 'Spreadsheet',
+      downloadWhenUnshareable: true,
+    });
     expect(result).toBe(answer);
     expect(downloads).toEqual(
       Array.from({ length: downloaded }, () => ({ name: 'Leaderboard_07052024.xlsx', size: 5 })),
@@ -69,10 +73,20 @@ describe('browser share sheet with files', () => {
 
   it('hands the file to a sheet that takes it, under its own name', async () => {
     const shared = installShareSheet('shares');
-    await new WebShare(files).share({ files: [kFile], text: 'Spreadsheet' });
+    await new WebShare(files).share({
+      files: [kFile],
+      text: 'Spreadsheet',
+      downloadWhenUnshareable: true,
+    });
     expect(shared).toHaveLength(1);
     expect(shared[0].text).toBe('Spreadsheet');
     expect(shared[0].files?.map((file) => file.name)).toEqual(['Leaderboard_07052024.xlsx']);
+  });
+
+  it('answers "unavailable" for files a share does not ask to download', async () => {
+    installShareSheet('refuses files');
+    expect(await new WebShare(files).share({ files: [kFile], text: 'Rally' })).toBe('unavailable');
+    expect(downloads).toEqual([]);
   });
 
   it('answers "unavailable" for a text share without a sheet, downloading nothing', async () => {
@@ -84,7 +98,10 @@ describe('browser share sheet with files', () => {
   it('fails when a file to share cannot be read', async () => {
     installShareSheet('missing');
     await expect(
-      new WebShare(files).share({ files: ['memory:/documents/missing.xlsx'] }),
+      new WebShare(files).share({
+        files: ['memory:/documents/missing.xlsx'],
+        downloadWhenUnshareable: true,
+      }),
     ).rejects.toThrow('File not found');
   });
 });

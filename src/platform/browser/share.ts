@@ -1,6 +1,6 @@
 import type { FilesPort } from '../files';
 import { download } from './download';
-import type { SharePort, ShareRequest, SocialSharePort, SocialTarget } from '../share';
+import type { SharePort, ShareRequest } from '../share';
 
 interface NamedBytes {
   name: string;
@@ -22,21 +22,24 @@ function offerForDownload(files: readonly NamedBytes[]): 'success' {
 }
 
 /**
- * The Web Share API, with files where the browser can share them. Files it cannot share
- * (most desktop browsers) are offered for download instead.
+ * The Web Share API, with files where the browser can share them. Files it cannot share (most
+ * desktop browsers) are offered for download instead when the request asks for it.
  */
 export class WebShare implements SharePort {
   constructor(private readonly files: FilesPort) {}
 
   async share(request: ShareRequest): Promise<'success' | 'dismissed' | 'unavailable'> {
+    const hasSheet = typeof navigator.share === 'function';
+    if (!hasSheet && !request.downloadWhenUnshareable) return 'unavailable';
     const files = request.files?.length ? await readFiles(this.files, request.files) : [];
     const shared = files.map(
       (file) => new File([file.bytes as Uint8Array<ArrayBuffer>], file.name),
     );
     const canShare =
-      typeof navigator.share === 'function' &&
-      (shared.length === 0 || navigator.canShare?.({ files: shared }) === true);
-    if (!canShare) return files.length > 0 ? offerForDownload(files) : 'unavailable';
+      hasSheet && (shared.length === 0 || navigator.canShare?.({ files: shared }) === true);
+    const fallback = () =>
+      request.downloadWhenUnshareable && files.length > 0 ? offerForDownload(files) : 'unavailable';
+    if (!canShare) return fallback();
     const data: ShareData = { text: request.text, title: request.subject, url: request.url };
     if (shared.length > 0) data.files = shared;
     try {
@@ -44,34 +47,7 @@ export class WebShare implements SharePort {
       return 'success';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-      return files.length > 0 ? offerForDownload(files) : 'unavailable';
+      return fallback();
     }
-  }
-}
-
-function shareText(request: ShareRequest): string {
-  return [request.text, request.url].filter(Boolean).join(' ');
-}
-
-/** Only WhatsApp and X take a share through a web address; other apps are "not installed". */
-export class WebSocialShare implements SocialSharePort {
-  constructor(private readonly share: SharePort) {}
-
-  async shareTo(target: SocialTarget, request: ShareRequest): Promise<string> {
-    const text = encodeURIComponent(shareText(request));
-    const address =
-      target === 'whatsapp'
-        ? `https://wa.me/?text=${text}`
-        : target === 'x'
-          ? `https://x.com/intent/post?text=${text}`
-          : undefined;
-    if (address) {
-      return window.open(address, '_blank', 'noopener') ? 'success' : 'error_app_not_available';
-    }
-    if (target === 'system') {
-      const answer = await this.share.share(request);
-      return answer === 'unavailable' ? 'error_app_not_available' : answer;
-    }
-    return 'error_app_not_available';
   }
 }

@@ -11,6 +11,18 @@ export class MemoryFiles implements FilesPort {
   /** When set, `documentsDirectory` rejects with it (a platform without a documents folder). */
   documentsError: Error | undefined;
 
+  /** Where `download` gets a resource's bytes; a plain fetch unless a test sets another. */
+  fetchBytes: (url: string) => Promise<Uint8Array> = async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  };
+
+  async download(url: string, path: string): Promise<void> {
+    this.entries.delete(path);
+    this.entries.set(path, await this.fetchBytes(url));
+  }
+
   async documentsDirectory(): Promise<string> {
     if (this.documentsError) throw this.documentsError;
     return this.documents;

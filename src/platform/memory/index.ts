@@ -14,7 +14,9 @@ import { MemoryMailComposer } from './mail_composer';
 import { MemoryMediaPicker } from './media_picker';
 import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
-import { MemoryShare, MemorySocialShare } from './share';
+import { MemoryShare } from './share';
+import { MemorySocialShare } from './social_share';
+import { MemoryVideoThumbnail } from './video_thumbnail';
 import { MemoryStorage } from './storage';
 import { FflateZip } from '../browser/zip';
 
@@ -28,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   share: MemoryShare;
   socialShare: MemorySocialShare;
+  videoThumbnail: MemoryVideoThumbnail;
   linkLauncher: MemoryLinkLauncher;
   clipboard: MemoryClipboard;
   deviceInfo: MemoryDeviceInfo;
@@ -57,6 +60,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     analytics: new MemoryAnalytics(),
     share: new MemoryShare(),
     socialShare: new MemorySocialShare(),
+    videoThumbnail: new MemoryVideoThumbnail(files),
     linkLauncher: new MemoryLinkLauncher(),
     // Archiving is plain computation over the files, the same in memory as in the browser.
     zip: new FflateZip(files),
@@ -91,4 +95,5 @@ export {
   MemoryShare,
   MemorySocialShare,
   MemoryStorage,
+  MemoryVideoThumbnail,
 };

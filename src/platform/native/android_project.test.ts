@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { kDeveloperModePluginName } from './developer_mode';
+import { kSocialSharePluginName } from './social_share';
 
 const root = path.resolve(__dirname, '../../..');
 const android = path.join(root, 'android');
@@ -57,11 +58,21 @@ describe('the Android project after a sync', () => {
     expect(read('capacitor.config.ts')).toContain("smallIcon: 'notification_icon'");
   });
 
-  it('registers the developer-mode plugin under the name the adapter calls', () => {
-    const source = read('android/app/src/main/java/org/tessaly/app/DeveloperModePlugin.java');
-    expect(source).toContain(`@CapacitorPlugin(name = "${kDeveloperModePluginName}")`);
+  it.each([
+    ['DeveloperModePlugin', kDeveloperModePluginName],
+    ['SocialSharePlugin', kSocialSharePluginName],
+  ])('registers %s under the name the adapter calls', (className, pluginName) => {
+    const source = read(`android/app/src/main/java/org/tessaly/app/${className}.java`);
+    expect(source).toContain(`@CapacitorPlugin(name = "${pluginName}")`);
     expect(read('android/app/src/main/java/org/tessaly/app/MainActivity.java')).toContain(
-      'registerPlugin(DeveloperModePlugin.class)',
+      `registerPlugin(${className}.class)`,
     );
+  });
+
+  it('may ask whether the share targets are installed', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const app of ['com.whatsapp', 'com.twitter.android', 'com.instagram.android']) {
+      expect(manifest).toContain(`<package android:name="${app}" />`);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NativeFiles } from './files';
 import { pluginStandIn } from './testing/plugin_stand_in';
 
@@ -53,4 +53,45 @@ it('refuses a path that climbs out of the app folder', async () => {
   await expect(
     files.writeText('file:///data/user/0/org.tessaly.app/files/../../other/secrets', 'x'),
   ).rejects.toThrow('Invalid path');
+});
+
+describe('download', () => {
+  const target = 'file:///data/user/0/org.tessaly.app/cache/ab12-poster.png';
+  const partial = { directory: Directory.Cache, path: 'ab12-poster.png.part' };
+
+  it('downloads beside the file and renames it into place', async () => {
+    const standIn = pluginStandIn<FilesystemPlugin>('Filesystem', {
+      getUri: async ({ directory }) => ({ uri: kRoots[directory] }),
+      downloadFile: async () => ({}),
+      rename: async () => undefined,
+    });
+    await new NativeFiles(standIn.plugin).download('https://m.example/poster.png', target);
+    expect(standIn.optionsOf('downloadFile')).toEqual([
+      { url: 'https://m.example/poster.png', ...partial, recursive: true },
+    ]);
+    expect(standIn.optionsOf('rename')).toEqual([
+      {
+        from: partial.path,
+        to: 'ab12-poster.png',
+        directory: Directory.Cache,
+        toDirectory: Directory.Cache,
+      },
+    ]);
+  });
+
+  it('removes what a failed download left and fails', async () => {
+    const standIn = pluginStandIn<FilesystemPlugin>('Filesystem', {
+      getUri: async ({ directory }) => ({ uri: kRoots[directory] }),
+      downloadFile: async () => {
+        throw new Error('connection lost');
+      },
+      stat: async () => ({ type: 'file', size: 10, ctime: 0, mtime: 0, uri: '', name: '' }),
+      deleteFile: async () => undefined,
+    });
+    await expect(
+      new NativeFiles(standIn.plugin).download('https://m.example/poster.png', target),
+    ).rejects.toThrow('connection lost');
+    expect(standIn.optionsOf('deleteFile')).toEqual([partial]);
+    expect(standIn.optionsOf('rename')).toEqual([]);
+  });
 });

@@ -84,6 +84,26 @@ export class NativeFiles implements FilesPort {
     return (await this.stat(await this.locate(path))) !== undefined;
   }
 
+  /** Downloads beside the file and renames it into place, so a failure leaves no partial file. */
+  download(url: string, path: string): Promise<void> {
+    return this.serial(async () => {
+      const target = await this.locate(path);
+      const partial = { ...target, path: `${target.path}.part` };
+      try {
+        await this.fs.downloadFile({ url, ...partial, recursive: true });
+        await this.fs.rename({
+          from: partial.path,
+          to: target.path,
+          directory: partial.directory,
+          toDirectory: target.directory,
+        });
+      } catch (error) {
+        if (await this.stat(partial)) await this.fs.deleteFile(partial).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
   delete(path: string): Promise<void> {
     return this.serial(async () => {
       const location = await this.locate(path);

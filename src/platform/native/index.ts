@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
+import { CanvasVideoThumbnail } from '../browser/video_thumbnail';
 import { FflateZip } from '../browser/zip';
 import type { Platform } from '../index';
 import { firebaseAccountPorts } from '../firebase';
@@ -19,6 +20,7 @@ import { NativeMediaPicker } from './media_picker';
 import { NativePreferences } from './preferences';
 import { NativePush } from './push';
 import { NativeShare } from './share';
+import { kSocialSharePluginName, NativeSocialShare } from './social_share';
 import { NativeStorage } from './storage';
 import {
   UnavailableAnalytics,
@@ -74,6 +76,8 @@ export function createNativePlatform(
     ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
     files,
+    // The web view draws video frames itself; the picture goes to the native files.
+    videoThumbnail: new CanvasVideoThumbnail(files),
     // The archive is made of the files this build keeps, not of the web view's own.
     zip: new FflateZip(files),
     http: new NativeHttp(),
@@ -85,6 +89,11 @@ export function createNativePlatform(
     ),
     analytics: choose('analytics', ['FirebaseAnalytics'], () => new NativeAnalytics()),
     share: choose('share', ['Share'], () => new NativeShare()),
+    socialShare: choose(
+      'socialShare',
+      [kSocialSharePluginName, 'Filesystem'],
+      () => new NativeSocialShare(),
+    ),
     clipboard: choose('clipboard', ['Clipboard'], () => new NativeClipboard()),
     deviceInfo: choose('deviceInfo', ['Device', 'App'], () => new NativeDeviceInfo()),
     developerMode: choose(

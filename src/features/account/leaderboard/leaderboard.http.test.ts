@@ -139,7 +139,9 @@ describe('exportToExcel', () => {
     expect(await exportToExcel(users, (fraction) => progress.push(fraction), today)).toBe(true);
 
     const path = `${device.files.documents}/${fileName}`;
-    expect(device.share.requests).toEqual([{ files: [path], text: kLeaderboardShareText }]);
+    expect(device.share.requests).toEqual([
+      { files: [path], text: kLeaderboardShareText, downloadWhenUnshareable: true },
+    ]);
     expect(await firstSheetRows(device.files.entries.get(path)!)).toEqual([
       [...kLeaderboardHeader],
       ...seededBoard.map((user) => [

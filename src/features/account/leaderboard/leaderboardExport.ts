@@ -82,7 +82,11 @@ export async function saveAndLaunchFile(bytes: Uint8Array, fileName: string): Pr
       await files.delete(path).catch(() => undefined);
       throw error;
     }
-    const answer = await share.share({ files: [path], text: kLeaderboardShareText });
+    const answer = await share.share({
+      files: [path],
+      text: kLeaderboardShareText,
+      downloadWhenUnshareable: true,
+    });
     if (answer === 'unavailable') throw new Error('no share sheet could take the file');
     return true;
   } catch (error) {

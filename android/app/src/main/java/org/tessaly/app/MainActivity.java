@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(DeveloperModePlugin.class);
+        registerPlugin(SocialSharePlugin.class);
         super.onCreate(savedInstanceState);
         // The app's text sizes are fixed; the system font-size setting must not scale them.
         getBridge().getWebView().getSettings().setTextZoom(100);
