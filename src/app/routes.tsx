@@ -126,7 +126,6 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.donation, Screen: DonationScreen },
   { path: kFeedbackPath, Screen: FeedBackRouteScreen },
   { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
-  { path: SidePaths.leaderboard, Screen: placeholder('Leaderboard') },
   { path: SidePaths.videoPreview, Screen: VideoPlayerScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
