@@ -11,12 +11,19 @@ import { NativeMailComposer } from './mail_composer';
 import { NativePush } from './push';
 import { UnavailableDeveloperMode, UnavailablePush } from './unavailable';
 
+// The messaging plugin's web side probes the browser for push support as it is created; the probe
+// would outlive the test file and fail once the DOM is torn down. Node has no push support anyway.
+vi.mock('firebase/messaging', () => ({
+  isSupported: () => Promise.resolve(false),
+  getMessaging: vi.fn(),
+  getToken: vi.fn(),
+  deleteToken: vi.fn(),
+  onMessage: vi.fn(),
+}));
+
 const config = readConfig({}, 'http://localhost:8080');
 
 beforeAll(() => {
-  // The Firebase plugins' web code probes IndexedDB through `self`, which Node's build of the SDK
-  // expects as a global; without it the probe throws after the test has finished.
-  (globalThis as { self?: unknown }).self ??= globalThis;
   // jsdom has no media queries; the web adapters read the system theme through one.
   window.matchMedia = (query: string) =>
     ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never;
