@@ -87,9 +87,9 @@ describe('addresses', () => {
 
   it.each([
     ['a page tab', '/tabs/social', 'Social'],
-    ['a page opened from "More"', '/favorites', 'Favorites'],
+    ['a page opened from "More"', '/favorites', 'Bookmarks'],
     ['a named route', '/send_notification', 'Send Notification'],
-  ])('a reload on %s shows the same placeholder', async (_kind, path, title) => {
+  ])('a reload on %s shows the same screen', async (_kind, path, title) => {
     await withPage(app.browser, async (opened) => {
       const { page } = opened;
       await openAt(opened, path);

@@ -142,7 +142,7 @@ describe('tab bar', () => {
 describe('"More" list', () => {
   it.each([
     ['Support', 'FAQs and Requests', '/support_screen'],
-    ['Favorites', 'Favorites', '/favorites'],
+    ['Favorites', 'Bookmarks', '/favorites'],
   ])('opens %s as a screen on top of the shell', async (row, shownText, path) => {
     await withShell(async ({ page }) => {
       await moreRows(page);

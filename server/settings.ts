@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
-import { readAccountSettings, type AccountSettings } from './identity/settings';
+import { readAccountSettings, seedCount, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
@@ -31,15 +31,6 @@ export interface ServerSettings {
   mediaServer: MediaServerSettings | undefined;
 }
 
-function seedArticles(raw: string | undefined): number | undefined {
-  if (raw === undefined || raw.trim() === '') return undefined;
-  const count = Number(raw);
-  if (!Number.isInteger(count) || count < 0) {
-    throw new Error(`SEED_ARTICLES must be a whole number, got "${raw}"`);
-  }
-  return count;
-}
-
 export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -51,7 +42,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     dataDir: path.resolve(root, env.DATA_DIR ?? 'server/data'),
     staticDir: path.resolve(root, env.STATIC_DIR ?? 'dist'),
     reseed: env.RESEED === '1' || env.RESEED === 'true',
-    seedArticleCount: seedArticles(env.SEED_ARTICLES),
+    seedArticleCount: seedCount('SEED_ARTICLES', env.SEED_ARTICLES),
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,

@@ -381,7 +381,7 @@ describe('the document endpoints', () => {
   describe('the leaderboard query', () => {
     let ranking: TestBackend;
     beforeAll(async () => {
-      ranking = await startTestBackend();
+      ranking = await startTestBackend({ accounts: { ...accounts, seedActivityUsers: 0 } });
     });
     afterAll(() => ranking.stop());
 

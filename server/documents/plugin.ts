@@ -39,6 +39,7 @@ import {
   LeaderboardQuery,
   type CommitRequest,
 } from './request_shapes';
+import { seedDemoActivity } from './seed_activity';
 import { seedDemoUsers } from './seed_users';
 
 /** The records a user's account consists of, removed with it. */
@@ -212,7 +213,10 @@ export const documentsPlugin = fastifyPlugin(
   async (root: FastifyInstance, options: { settings: AccountSettings }) => {
     const app = root.withTypeProvider<TypeBoxTypeProvider>();
     const store = new DocumentStore(app.database);
-    if (store.isEmpty) seedDemoUsers(store);
+    if (store.isEmpty) {
+      seedDemoUsers(store);
+      seedDemoActivity(store, options.settings.seedActivityUsers);
+    }
 
     const roles: RolesLookup = { rolesOf: async (uid) => rolesOf(store.get('users', uid).data) };
     app.decorate('userRoles', roles);

@@ -7,6 +7,8 @@ export interface AccountSettings {
   identityTokenSecret: string | undefined;
   /** The most one write may raise a user's points by. */
   pointsRaiseCap: number;
+  /** Seed this many generated `activity` records instead of the demo board (0: none). */
+  seedActivityUsers: number | undefined;
 }
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -19,6 +21,16 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   return value;
 }
 
+/** A count of things to seed: unset gives undefined, anything but a whole number fails. */
+export function seedCount(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const count = Number(raw);
+  if (!Number.isSafeInteger(count) || count < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return count;
+}
+
 export function readAccountSettings(env: NodeJS.ProcessEnv): AccountSettings {
   const secret = env.IDENTITY_TOKEN_SECRET?.trim();
   if (secret && secret.length < 32) {
@@ -29,5 +41,6 @@ export function readAccountSettings(env: NodeJS.ProcessEnv): AccountSettings {
     identityTokenLifetimeSeconds: positiveInteger(env, 'IDENTITY_TOKEN_LIFETIME_S', 3600),
     identityTokenSecret: secret || undefined,
     pointsRaiseCap: positiveInteger(env, 'POINTS_RAISE_CAP', 1000),
+    seedActivityUsers: seedCount('SEED_ACTIVITY_USERS', env.SEED_ACTIVITY_USERS),
   };
 }

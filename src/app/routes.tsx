@@ -69,6 +69,12 @@ const Logging = lazyScreen(async () => (await import('../features/diagnostics/Lo
 const SftpUpload = lazyScreen(
   async () => (await import('../features/admin/SftpUpload')).SftpUpload,
 );
+const FavoriteNewsScreen = lazyScreen(
+  async () => (await import('../features/news/favorites/FavoriteNewsScreen')).FavoriteNewsScreen,
+);
+const LeaderboardScreen = lazyScreen(
+  async () => (await import('../features/account/leaderboard/LeaderboardScreen')).LeaderboardScreen,
+);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
 );
@@ -135,7 +141,7 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
     path: routePath(name as RouteName),
     Screen,
   })),
-  { path: SidePaths.favorites, Screen: placeholder('Favorites') },
+  { path: SidePaths.favorites, Screen: FavoriteNewsScreen },
   { path: SidePaths.preferences, Screen: PreferencesScreen },
   { path: SidePaths.categoryReorder, Screen: NewsCategoriesReorderScreen },
   { path: SidePaths.groupFilter, Screen: FilterCategories },
@@ -144,11 +150,11 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.language, Screen: SettingsSetLanguage },
   { path: SidePaths.notificationSettings, Screen: SetNotifications },
   { path: SidePaths.logging, Screen: Logging },
+  { path: SidePaths.leaderboard, Screen: LeaderboardScreen },
   { path: SidePaths.liveChat, Screen: LiveChatScreen },
   { path: SidePaths.donation, Screen: DonationScreen },
   { path: kFeedbackPath, Screen: FeedBackRouteScreen },
   { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
-  { path: SidePaths.leaderboard, Screen: placeholder('Leaderboard') },
   { path: SidePaths.videoPreview, Screen: VideoPlayerScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
@@ -167,7 +173,7 @@ const tabScreens: Record<string, ComponentType> = {
   Activity: namedRouteScreens.activity_screen,
   Calendar: namedRouteScreens.calendar_screen,
   Support: namedRouteScreens.support_screen,
-  Favorites: placeholder('Favorites'),
+  Favorites: FavoriteNewsScreen,
   Preferences: PreferencesTab,
   Administration: namedRouteScreens.admin_screen,
   [kMoreTab]: SettingsScreen,

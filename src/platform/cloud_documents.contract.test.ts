@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../e2e/support/backend';
+import { startBackend, withoutDemoBoard, type RunningBackend } from '../../e2e/support/backend';
 import { signInAs } from '../../e2e/support/accounts';
 import { LocalBackendCloudDocuments } from './browser/cloud_documents';
 import {
@@ -18,7 +18,7 @@ async function deviceOf(uid: string): Promise<CloudDocumentsPort> {
 }
 
 beforeAll(async () => {
-  backend = await startBackend({ staticDir: undefined });
+  backend = await startBackend({ staticDir: undefined, ...withoutDemoBoard() });
   for (const uid of ['demo-supporter-asha', 'demo-supporter-ravi', 'demo-activity-admin']) {
     devices[uid] = await deviceOf(uid);
   }

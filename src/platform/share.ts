@@ -4,6 +4,11 @@ export interface ShareRequest {
   url?: string;
   /** Paths in the files port. */
   files?: string[];
+  /**
+   * Where no share sheet can take the files (a desktop browser), offer them for download and
+   * answer "success". Off, such a share answers "unavailable".
+   */
+  downloadWhenUnshareable?: boolean;
 }
 
 /** The system share sheet. Answers "success", "dismissed" or "unavailable". */

@@ -1,4 +1,5 @@
 import type { FilesPort } from '../files';
+import { download } from './download';
 import type { LinkLauncherPort } from '../link_launcher';
 import type { MailComposerPort, MailRequest, MailResult } from '../mail_composer';
 
@@ -22,19 +23,6 @@ export function mailtoUrl(request: MailRequest): string {
   const search = query.toString().replace(/\+/g, '%20');
   const to = request.recipients.map((address) => encodeURIComponent(address).replace(/%40/g, '@'));
   return `mailto:${to.join(',')}?${search}`;
-}
-
-function download(bytes: Uint8Array, name: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the data once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
