@@ -104,7 +104,7 @@ const pageEntrySchema = z
     (entry) => new CheckMap(entry.colName, entry.value ?? null, entry.height ?? null, entry.width),
   );
 
-/** One row of the feed: a category name and whether it is shown (Part of the news screens). */
+/** One row of the feed: a category name and whether it is shown, as the news screens keep it. */
 export interface CategoryEntry {
   category: string;
   enabled: boolean;
