@@ -86,7 +86,10 @@ describe('publishing against the answers of a genuine Wiki.js 2.5', () => {
     replies = [kPageMissing, write];
     expect(write.status).toBe(200);
     expect(
-      await ContentService.createOrUpdateContent('Activity/20122026', `{"data":[${kRecordedEntry}]}`),
+      await ContentService.createOrUpdateContent(
+        'Activity/20122026',
+        `{"data":[${kRecordedEntry}]}`,
+      ),
     ).toBe(false);
     expect(received).toHaveLength(2);
   });

@@ -199,9 +199,7 @@ describe('ContentService.createOrUpdateContent', () => {
   ])('answers false for $name', async ({ kind, answer }) => {
     if (kind === 'update') wiki.pages.set('Social/032024', { id: 3, content: '{"data":[]}' });
     wiki.answers[kind] = answer;
-    expect(await ContentService.createOrUpdateContent('Social/032024', '{"data":[1]}')).toBe(
-      false,
-    );
+    expect(await ContentService.createOrUpdateContent('Social/032024', '{"data":[1]}')).toBe(false);
     expect(logger.error).toHaveBeenCalledWith(
       expect.stringMatching(/^Error creating news details \[/),
     );
