@@ -123,6 +123,7 @@ export function ManageArticleMedia(): ReactNode {
       onPublish={publish}
     >
       <LimitedField
+        className="manage-article-path"
         label={t('Article Path')}
         value={articlePath}
         onChange={(value) => {

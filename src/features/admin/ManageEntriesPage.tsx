@@ -101,6 +101,7 @@ export function CollectedEntries({ entries }: { entries: readonly ComposedEntry[
 }
 
 export function LimitedField(props: {
+  className: string;
   label: string;
   value: string;
   limit?: number;
@@ -109,7 +110,7 @@ export function LimitedField(props: {
 }): ReactNode {
   return (
     <IonInput
-      className="manage-field"
+      className={`manage-field ${props.className}`}
       fill="outline"
       labelPlacement="floating"
       label={props.label}
@@ -136,18 +137,21 @@ export function EntryTextFields(props: {
   return (
     <>
       <LimitedField
+        className="manage-location"
         label={t('Location')}
         value={props.location}
         limit={kLocationLimit}
         onChange={props.onLocation}
       />
       <LimitedField
+        className="manage-title"
         label={t('Title')}
         value={props.title}
         limit={props.titleLimit}
         onChange={props.onTitle}
       />
       <LimitedField
+        className="manage-link"
         label={`${t('Link')} (${t('English')})`}
         type="url"
         value={props.englishLink}
