@@ -62,6 +62,23 @@ async function idToken(): Promise<string | undefined> {
   return platform().authentication?.getIdToken();
 }
 
+const kSuccessLogs = {
+  create: 'Successful news details',
+  update: 'Successful news update details',
+} as const;
+
+/** Sends a write with the caller's ID token; true only when the wiki carried it out. */
+async function sendWrite(query: string, operation: 'create' | 'update'): Promise<boolean> {
+  const response = await wikiRequest(query, await idToken());
+  const failure = writeFailure(response, operation);
+  if (failure === undefined) {
+    logger.info(`${kSuccessLogs[operation]} [${response.body}]`);
+    return true;
+  }
+  logger.error(`Error creating news details [${response.body}] (${failure})`);
+  return false;
+}
+
 /**
  * Publishes what administrators compose to the wiki: looks the page up, creates it with the
  * object when it is new, and otherwise appends the new entries to the ones it holds. Writes go
@@ -105,14 +122,7 @@ export const ContentService = {
       const text = JSON.stringify(content);
       logger.info(`Updating content [${path}] [${text}]`);
       logger.debug(JSON.stringify(text));
-      const response = await wikiRequest(updatePageMutation(id, path, text), await idToken());
-      const failure = writeFailure(response, 'update');
-      if (failure === undefined) {
-        logger.info(`Successful news update details [${response.body}]`);
-        return true;
-      }
-      logger.error(`Error creating news details [${response.body}] (${failure})`);
-      return false;
+      return await sendWrite(updatePageMutation(id, path, text), 'update');
     } catch (error) {
       logger.error(`Error: ${errorText(error)}`);
       return false;
@@ -123,14 +133,7 @@ export const ContentService = {
     try {
       logger.info(`Creating content [${path}] [${text}]`);
       logger.debug(JSON.stringify(text));
-      const response = await wikiRequest(createPageMutation(path, text), await idToken());
-      const failure = writeFailure(response, 'create');
-      if (failure === undefined) {
-        logger.info(`Successful news details [${response.body}]`);
-        return true;
-      }
-      logger.error(`Error creating news details [${response.body}] (${failure})`);
-      return false;
+      return await sendWrite(createPageMutation(path, text), 'create');
     } catch (error) {
       logger.error(`Error: ${errorText(error)}`);
       return false;

@@ -18,9 +18,8 @@ import { platform } from '../../platform';
 import type { PickedMedia } from '../../platform/media_picker';
 import { MediaUploadError } from '../../platform/media_upload';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/SnackBar';
-import { addProblemMessage } from './addProblemMessage';
 import { allowedRegions } from './adminMenu';
-import { activityPagePath, addProblem, linksOf, type AddCheck } from './entries';
+import { activityPagePath, dayMonthYear, type AddCheck } from './entries';
 import {
   CollectedEntries,
   DateField,
@@ -31,6 +30,7 @@ import {
 } from './ManageEntriesPage';
 import { uploadFailureMessage } from './uploadFailureMessage';
 import { useEntryCollector } from './useEntryCollector';
+import { useEntryForm } from './useEntryForm';
 
 const kTitleLimit = 100;
 const kChecks: readonly AddCheck[] = [
@@ -42,7 +42,6 @@ const kChecks: readonly AddCheck[] = [
   'url',
 ];
 const kUploadBarSeconds = 5;
-const kCheckBarSeconds = 3;
 const kBytesPerMegabyte = 1048576;
 
 const isPickable = (file: PickedMedia | undefined): file is PickedMedia =>
@@ -64,9 +63,7 @@ export function ManageActivity(): ReactNode {
   const [mediaType, setMediaType] = useState<string>();
   const [region, setRegion] = useState<string>();
   const [date, setDate] = useState(() => new Date());
-  const [location, setLocation] = useState('');
-  const [title, setTitle] = useState('');
-  const [englishLink, setEnglishLink] = useState('');
+  const form = useEntryForm(kTitleLimit, kChecks);
   const [selected, setSelected] = useState<PickedMedia>();
   const [uploadedPath, setUploadedPath] = useState<string>();
   const [progress, setProgress] = useState<number>();
@@ -165,23 +162,8 @@ export function ManageActivity(): ReactNode {
   }
 
   function add(): void {
-    const form = { location, title, englishLink, mediaType, region, titleLimit: kTitleLimit };
-    const problem = addProblem(form, kChecks);
-    if (problem) {
-      showErrorSnackBar(addProblemMessage(problem), kCheckBarSeconds);
-      return;
-    }
-    collector.add({
-      type: mediaType!,
-      date,
-      location,
-      title,
-      links: linksOf(englishLink),
-      region: region!,
-    });
-    setTitle('');
-    setLocation('');
-    setEnglishLink('');
+    const texts = form.take({ mediaType, region });
+    if (texts) collector.add({ type: mediaType!, date, region: region!, ...texts });
   }
 
   function publish(): void {
@@ -192,7 +174,6 @@ export function ManageActivity(): ReactNode {
     });
   }
 
-  const dateLabel = `${t('Select Date')} (${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()})`;
   return (
     <ManageEntriesPage
       className="manage-activity"
@@ -230,35 +211,18 @@ export function ManageActivity(): ReactNode {
         )}
       </section>
       <div className="manage-row">
-        <RegionSelect
-          regions={regions}
-          value={region}
-          onChange={(value) => {
-            setRegion(value);
-            logger.info(`Selected Region [${value}]`);
-          }}
-        />
+        <RegionSelect regions={regions} value={region} onChange={setRegion} />
         <DateField
-          label={dateLabel}
+          label={`${t('Select Date')} (${dayMonthYear(date)})`}
           value={date}
           min={new Date(1900, 0, 1)}
           max={new Date(2100, 11, 31)}
-          onChange={(picked) => {
-            setDate(picked);
-            logger.info(`Selected Date [${picked.toString()}]`);
-          }}
+          onChange={setDate}
+          logPicks
         />
       </div>
       <MediaTypeSelect hint={t('Select Media')} value={mediaType} onChange={setMediaType} />
-      <EntryTextFields
-        location={location}
-        title={title}
-        englishLink={englishLink}
-        titleLimit={kTitleLimit}
-        onLocation={setLocation}
-        onTitle={setTitle}
-        onEnglishLink={setEnglishLink}
-      />
+      <EntryTextFields {...form.fieldProps} />
       <CollectedEntries entries={collector.entries} />
     </ManageEntriesPage>
   );

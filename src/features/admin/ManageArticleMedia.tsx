@@ -7,15 +7,7 @@ import { logger } from '../../lib/logging';
 import { useAppState } from '../../state/appState';
 import { showErrorSnackBar } from '../../ui/SnackBar';
 import { pathToNewsIdMapQuery } from '../news/newsQueries';
-import { addProblemMessage } from './addProblemMessage';
-import {
-  addProblem,
-  articleMediaPagePath,
-  articlePathProblem,
-  linksOf,
-  paddedDateText,
-  type AddCheck,
-} from './entries';
+import { articleMediaPagePath, articlePathProblem, paddedDateText, type AddCheck } from './entries';
 import {
   CollectedEntries,
   DateField,
@@ -25,6 +17,7 @@ import {
   MediaTypeSelect,
 } from './ManageEntriesPage';
 import { useEntryCollector } from './useEntryCollector';
+import { useEntryForm } from './useEntryForm';
 
 const kTitleLimit = 75;
 const kChecks: readonly AddCheck[] = [
@@ -51,9 +44,7 @@ export function ManageArticleMedia(): ReactNode {
   const [validatedId, setValidatedId] = useState<number>();
   const [mediaType, setMediaType] = useState<string>();
   const [date, setDate] = useState<Date>();
-  const [location, setLocation] = useState('');
-  const [title, setTitle] = useState('');
-  const [englishLink, setEnglishLink] = useState('');
+  const form = useEntryForm(kTitleLimit, kChecks);
   const known = idOf(pathMap, articlePath) !== undefined;
 
   /** Tells why the path cannot name an article; true when it can be looked up. */
@@ -75,28 +66,12 @@ export function ManageArticleMedia(): ReactNode {
   }
 
   function add(): void {
-    const form = {
-      location,
-      title,
-      englishLink,
-      mediaType,
-      region: undefined,
-      titleLimit: kTitleLimit,
-    };
-    const problem = addProblem(form, kChecks);
-    if (problem) {
-      showErrorSnackBar(addProblemMessage(problem), kBarSeconds);
-      return;
-    }
-    logger.info(`Selected Date [${date ? paddedDateText(date) : 'Select Date'}]`);
-    if (!date) {
-      showErrorSnackBar(tr('Please select a date first'), kBarSeconds);
-      return;
-    }
-    collector.add({ type: mediaType!, date, location, title, links: linksOf(englishLink) });
-    setTitle('');
-    setLocation('');
-    setEnglishLink('');
+    const texts = form.take({ mediaType, region: undefined }, () => {
+      logger.info(`Selected Date [${date ? paddedDateText(date) : 'Select Date'}]`);
+      if (!date) showErrorSnackBar(tr('Please select a date first'), kBarSeconds);
+      return date !== undefined;
+    });
+    if (texts && date) collector.add({ type: mediaType!, date, ...texts });
   }
 
   function publish(): void {
@@ -155,15 +130,7 @@ export function ManageArticleMedia(): ReactNode {
           logger.info(`Selected Media Type [${value}]`);
         }}
       />
-      <EntryTextFields
-        location={location}
-        title={title}
-        englishLink={englishLink}
-        titleLimit={kTitleLimit}
-        onLocation={setLocation}
-        onTitle={setTitle}
-        onEnglishLink={setEnglishLink}
-      />
+      <EntryTextFields {...form.fieldProps} />
       <CollectedEntries entries={collector.entries} />
     </ManageEntriesPage>
   );

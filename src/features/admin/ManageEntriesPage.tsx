@@ -16,6 +16,7 @@ import { StringExtension } from '../../lib/utils';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import { BackBarPage } from '../../ui/BackBarPage';
 import { tr } from '../../i18n/i18n';
+import { logger } from '../../lib/logging';
 import {
   entryDateText,
   kLocationLimit,
@@ -205,7 +206,10 @@ export function RegionSelect(props: {
       items={props.regions}
       value={props.value}
       shown={(region) => t(StringExtension.capitalize(region))}
-      onChange={props.onChange}
+      onChange={(region) => {
+        logger.info(`Selected Region [${region}]`);
+        props.onChange(region);
+      }}
     />
   );
 }
@@ -242,6 +246,8 @@ export function DateField(props: {
   value: Date | undefined;
   min: Date;
   max: Date;
+  /** Logs each picked date, as the campaign and NewsCast screens do. */
+  logPicks?: boolean;
   onChange: (date: Date) => void;
 }): ReactNode {
   const iso = (date: Date) =>
@@ -257,7 +263,10 @@ export function DateField(props: {
         value={props.value ? iso(props.value) : ''}
         onChange={(event) => {
           const [year, month, day] = event.target.value.split('-').map(Number);
-          if (year && month && day) props.onChange(new Date(year, month - 1, day));
+          if (!year || !month || !day) return;
+          const picked = new Date(year, month - 1, day);
+          if (props.logPicks) logger.info(`Selected Date [${picked.toString()}]`);
+          props.onChange(picked);
         }}
       />
     </label>

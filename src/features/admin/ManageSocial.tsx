@@ -3,13 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { usePreference } from '../../data/preferences/preferenceRepository';
 import { logger } from '../../lib/logging';
-import { showErrorSnackBar } from '../../ui/SnackBar';
-import { addProblemMessage } from './addProblemMessage';
 import { allowedRegions } from './adminMenu';
 import {
-  addProblem,
+  dayMonthYear,
   firstDayOfMonthItem,
-  linksOf,
   monthList,
   socialDateBounds,
   socialPagePath,
@@ -25,6 +22,7 @@ import {
   RegionSelect,
 } from './ManageEntriesPage';
 import { useEntryCollector } from './useEntryCollector';
+import { useEntryForm } from './useEntryForm';
 
 const kTitleLimit = 75;
 const kChecks: readonly AddCheck[] = [
@@ -34,7 +32,6 @@ const kChecks: readonly AddCheck[] = [
   'region',
   'trimmedUrl',
 ];
-const kCheckBarSeconds = 3;
 
 /** "Manage NewsCast": collect NewsCast entries and publish them to the page of a month. */
 export function ManageSocial(): ReactNode {
@@ -46,9 +43,7 @@ export function ManageSocial(): ReactNode {
   const [mediaType, setMediaType] = useState('video');
   const [region, setRegion] = useState<string>();
   const [date, setDate] = useState(() => new Date());
-  const [location, setLocation] = useState('');
-  const [title, setTitle] = useState('');
-  const [englishLink, setEnglishLink] = useState('');
+  const form = useEntryForm(kTitleLimit, kChecks);
   const months = monthList(new Date());
   const bounds = socialDateBounds(date, new Date());
 
@@ -62,30 +57,14 @@ export function ManageSocial(): ReactNode {
   }
 
   function add(): void {
-    const form = { location, title, englishLink, mediaType, region, titleLimit: kTitleLimit };
-    const problem = addProblem(form, kChecks);
-    if (problem) {
-      showErrorSnackBar(addProblemMessage(problem), kCheckBarSeconds);
-      return;
-    }
-    collector.add({
-      type: mediaType,
-      date,
-      location,
-      title,
-      links: linksOf(englishLink),
-      region: region!,
-    });
-    setTitle('');
-    setLocation('');
-    setEnglishLink('');
+    const texts = form.take({ mediaType, region });
+    if (texts) collector.add({ type: mediaType, date, region: region!, ...texts });
   }
 
   // The page follows the month chosen when publishing; the entries keep their own dates.
   const publish = () =>
     void collector.publish(() => socialPagePath(monthList(new Date())[monthIndex]));
 
-  const dateLabel = `${t('Select Date')} (${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()})`;
   return (
     <ManageEntriesPage
       className="manage-social"
@@ -96,14 +75,7 @@ export function ManageSocial(): ReactNode {
       onAdd={add}
       onPublish={publish}
     >
-      <RegionSelect
-        regions={regions}
-        value={region}
-        onChange={(value) => {
-          setRegion(value);
-          logger.info(`Selected Region [${value}]`);
-        }}
-      />
+      <RegionSelect regions={regions} value={region} onChange={setRegion} />
       <div className="manage-row">
         <ChoiceSelect
           className="manage-month"
@@ -114,26 +86,16 @@ export function ManageSocial(): ReactNode {
           onChange={chooseMonth}
         />
         <DateField
-          label={dateLabel}
+          label={`${t('Select Date')} (${dayMonthYear(date)})`}
           value={date}
           min={bounds.first}
           max={bounds.last}
-          onChange={(picked) => {
-            setDate(picked);
-            logger.info(`Selected Date [${picked.toString()}]`);
-          }}
+          onChange={setDate}
+          logPicks
         />
       </div>
       <MediaTypeSelect asWritten value={mediaType} onChange={setMediaType} />
-      <EntryTextFields
-        location={location}
-        title={title}
-        englishLink={englishLink}
-        titleLimit={kTitleLimit}
-        onLocation={setLocation}
-        onTitle={setTitle}
-        onEnglishLink={setEnglishLink}
-      />
+      <EntryTextFields {...form.fieldProps} />
       <CollectedEntries entries={collector.entries} />
     </ManageEntriesPage>
   );

@@ -38,6 +38,11 @@ export function paddedDateText(date: Date): string {
   return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
+/** d/M/yyyy, as the date buttons show the selected date. */
+export function dayMonthYear(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
 /** Day-month-year without leading zeros (5 March 2024 → 5-3-2024). */
 export function entryDateText(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
