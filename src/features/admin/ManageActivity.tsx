@@ -2,13 +2,6 @@ import { IonButton, IonIcon, IonProgressBar, useIonActionSheet } from '@ionic/re
 import { copyOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  campaignFolderOf,
-  campaignMaxBytes,
-  campaignPickableExtensions,
-  campaignRemoteName,
-  extensionOf,
-} from '../../../common/mediaUploadRules';
 import { config } from '../../config';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { usePreference } from '../../data/preferences/preferenceRepository';
@@ -19,6 +12,11 @@ import type { PickedMedia } from '../../platform/media_picker';
 import { MediaUploadError } from '../../platform/media_upload';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/SnackBar';
 import { allowedRegions } from './adminMenu';
+import {
+  campaignUploadTarget,
+  isPickableCampaignFile,
+  type CampaignUploadProblem,
+} from './campaignUpload';
 import { activityPagePath, dayMonthYear, type AddCheck } from './entries';
 import {
   CollectedEntries,
@@ -42,11 +40,29 @@ const kChecks: readonly AddCheck[] = [
   'url',
 ];
 const kUploadBarSeconds = 5;
-const kBytesPerMegabyte = 1048576;
 
-const isPickable = (file: PickedMedia | undefined): file is PickedMedia =>
-  file !== undefined &&
-  (campaignPickableExtensions as readonly string[]).includes(extensionOf(file.name));
+function reportUploadProblem(problem: CampaignUploadProblem): void {
+  switch (problem.kind) {
+    case 'extension':
+      showErrorSnackBar(
+        tr(
+          'Invalid file extension.\nPlease select a valid file with one of the following extensions: .jpg, .png, .mp4',
+        ),
+        kUploadBarSeconds,
+      );
+      return;
+    case 'size':
+      logger.error('File is too large to upload. Maximum size is 100 MB.');
+      showErrorSnackBar(
+        `${tr('File is too large. Maximum allowed size is 100 MB. FileSize: ')}${problem.megabytes} MB`,
+        kUploadBarSeconds,
+      );
+      return;
+    case 'type':
+      logger.error('Unsupported file type.');
+      showErrorSnackBar(tr('Unsupported file type.'), kUploadBarSeconds);
+  }
+}
 
 function uploadErrorText(error: unknown): string {
   if (error instanceof MediaUploadError) return uploadFailureMessage(error.failure);
@@ -92,23 +108,10 @@ export function ManageActivity(): ReactNode {
   }
 
   async function upload(): Promise<void> {
-    if (collector.busyRef.current) return;
-    if (!isPickable(selected)) {
-      showErrorSnackBar(
-        tr(
-          'Invalid file extension.\nPlease select a valid file with one of the following extensions: .jpg, .png, .mp4',
-        ),
-        kUploadBarSeconds,
-      );
-      return;
-    }
-    if (selected.size > campaignMaxBytes) {
-      logger.error('File is too large to upload. Maximum size is 100 MB.');
-      const megabytes = (selected.size / kBytesPerMegabyte).toFixed(2);
-      showErrorSnackBar(
-        `${tr('File is too large. Maximum allowed size is 100 MB. FileSize: ')}${megabytes} MB`,
-        kUploadBarSeconds,
-      );
+    if (collector.busyRef.current || !selected) return;
+    const target = campaignUploadTarget(selected, Math.floor(Math.random() * 100000));
+    if ('kind' in target) {
+      reportUploadProblem(target);
       return;
     }
     const mediaUpload = platform().mediaUpload;
@@ -117,13 +120,7 @@ export function ManageActivity(): ReactNode {
       showErrorSnackBar(tr('Media upload is not available in this app.'), kUploadBarSeconds);
       return;
     }
-    const remoteName = campaignRemoteName(selected.name, Math.floor(Math.random() * 100000));
-    const folder = campaignFolderOf(remoteName);
-    if (!folder) {
-      logger.error('Unsupported file type.');
-      showErrorSnackBar(tr('Unsupported file type.'), kUploadBarSeconds);
-      return;
-    }
+    const { folder, remoteName } = target;
     showSuccessSnackBar(
       tr(
         'Please keep the app in the foreground and wait patiently while the upload is in progress.',
@@ -179,7 +176,7 @@ export function ManageActivity(): ReactNode {
       className="manage-activity"
       count={collector.entries.length}
       busy={collector.busy}
-      publishDisabled={collector.busy || !isPickable(selected)}
+      publishDisabled={collector.busy || !selected || !isPickableCampaignFile(selected.name)}
       onClear={collector.clear}
       onAdd={add}
       onPublish={publish}
