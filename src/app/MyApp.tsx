@@ -12,8 +12,10 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../ui/theme/variables.css';
 import { queryClient } from '../data/queryClient';
-import { currentLanguage } from '../data/preferences/sharedStorage';
+import { currentLanguage, useCurrentLanguage } from '../data/preferences/sharedStorage';
 import { currentLocale } from '../i18n/i18n';
+import { loadScriptFonts } from '../i18n/scriptFonts';
+import { afterFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { enabledPageNames, kAppPages } from '../data/appPages';
 import {
@@ -77,7 +79,7 @@ function RouteObserver(): null {
   );
   const name = routeNameOf(pathname);
   useEffect(() => {
-    if (name) observe(name);
+    if (name) afterFirstFrame(() => observe(name));
   }, [name, observe]);
   return null;
 }
@@ -97,6 +99,7 @@ function exposeTestHooks(): void {
 export function MyApp(): ReactNode {
   const { i18n } = useTranslation();
   const isDarkTheme = useIsDarkTheme();
+  const language = useCurrentLanguage();
   useState(() => {
     const { pathname, search } = window.location;
     const start = initialPath(pathname, search, currentLanguage());
@@ -105,6 +108,8 @@ export function MyApp(): ReactNode {
   });
 
   useLayoutEffect(() => startThemeModeHolder(), []);
+  // Only the chosen language's script faces load, when it is chosen.
+  useEffect(() => void loadScriptFonts(language), [language]);
   useLayoutEffect(() => {
     applyTheme(isDarkTheme ? Styles.themeDark() : Styles.themeLight());
   }, [isDarkTheme]);

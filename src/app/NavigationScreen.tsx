@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Navigate, Route } from 'react-router-dom';
 import { enabledPageNames, useAppPages } from '../data/appPages';
 import { startPushMessageHandling } from '../features/notifications/notificationManager';
+import { afterFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { kMoreTab, tabPath } from '../lib/navigation';
 import { platform } from '../platform';
@@ -35,9 +36,12 @@ function useTabNames(): string[] {
 function useShellWiring(): void {
   useEffect(() => {
     const stopLifecycle = platform().appLifecycle.onStateChange(onLifecycleStateChange);
-    void subscribeToTopic().catch((error: unknown) =>
-      logger.error(`Failed to subscribe to topics: ${String(error)}`),
-    );
+    // Push registration asks the platform for a token and permission: after the first frame.
+    afterFirstFrame(() => {
+      void subscribeToTopic().catch((error: unknown) =>
+        logger.error(`Failed to subscribe to topics: ${String(error)}`),
+      );
+    });
     const stopPush = startPushMessageHandling();
     const stopLinks = initUniLinks();
     return () => {

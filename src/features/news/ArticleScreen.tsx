@@ -5,7 +5,7 @@ import { useParams } from 'react-router-dom';
 import { BackBarPage } from '../../ui/BackBarPage';
 import { BouncingSpinner } from '../../ui/Progress';
 import type { ArticleView } from './newsDetails';
-import { articleByPathQuery, articleQuery } from './newsQueries';
+import { articleByPathQuery, articleQuery } from './articleQueries';
 import { WebViewXPage } from './WebViewXPage';
 
 /** Stands in for the viewer while the article loads, or says why it cannot be shown. */

@@ -1,52 +1,22 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { FreeMode } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/free-mode';
-import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
+import { afterFirstFrame } from '../../lib/firstFrame';
 import { logger } from '../../lib/logging';
-import { explorePath, pushNamed, pushPath } from '../../lib/navigation';
-import { CachedNetworkImage } from './CachedNetworkImage';
+import { explorePath, pushPath } from '../../lib/navigation';
+import type { CarouselController } from './carouselController';
 import { kMaxCarouselItems } from './feedRows';
+import { NewsCell } from './NewsCell';
+import type { CarouselTrackProps } from './NewsCarouselTrack';
 import { useNearViewport } from './useNearViewport';
 import type { News } from './newsModel';
-import { openNewsArticle } from './openArticle';
 import './NewsCarousel.css';
 
 export const kAutoScrollIntervalMs = 5000;
 // Rows this far below the screen build their carousel, so scrolling down finds them ready.
 const kRowPreloadMargin = '400px 0px';
-const kAutoScrollAnimationMs = 1000;
-
-/** The auto-scroll position of one carousel; attached while its carousel is shown. */
-export class CarouselController {
-  private swiper: SwiperInstance | undefined;
-  currentIndex = 0;
-
-  attach(swiper: SwiperInstance): void {
-    this.swiper = swiper;
-  }
-
-  detach(): void {
-    this.swiper = undefined;
-  }
-
-  /** The user scrolled: carry on from the item the carousel now shows. */
-  follow(index: number): void {
-    this.currentIndex = index;
-  }
-
-  /** One step to the right, back to the first item after the last of the 20. */
-  advance(): void {
-    if (!this.swiper || this.swiper.destroyed) return;
-    this.currentIndex = this.currentIndex >= kMaxCarouselItems - 1 ? 0 : this.currentIndex + 1;
-    this.swiper.slideTo(this.currentIndex, kAutoScrollAnimationMs);
-  }
-}
+// An item is 160 wide with 4 on either side.
+const kItemWidth = 168;
 
 export interface NewsCarouselProps {
   news: readonly News[];
@@ -63,51 +33,57 @@ function useAutoScroll(controller: CarouselController | undefined): void {
   }, [controller]);
 }
 
-function onBookmarkTap(news: News, shown: boolean): void {
-  if (!isUserAuthenticated()) {
-    pushNamed('signin_screen');
-    return;
-  }
-  // Bookmarks that follow the account are not wired up yet.
-  logger.info(`Bookmark [${news.id}] to [${!shown}] is not available yet`);
+type CarouselTrack = ComponentType<CarouselTrackProps>;
+
+let swipeTrack: CarouselTrack | undefined;
+let swipeTrackLoading: Promise<CarouselTrack> | undefined;
+
+/**
+ * The swiping track once its module is there. It loads after the first frame, and each row
+ * takes it in a task of its own, so that no single task builds every carousel at once.
+ */
+function useSwipeTrack(): CarouselTrack | undefined {
+  const [track, setTrack] = useState(() => swipeTrack);
+  useEffect(() => {
+    if (track) return;
+    let active = true;
+    afterFirstFrame(() => {
+      swipeTrackLoading ??= import('./NewsCarouselTrack').then(
+        (module) => module.NewsCarouselTrack,
+      );
+      swipeTrackLoading
+        .then((loaded) => {
+          swipeTrack = loaded;
+          setTimeout(() => active && setTrack(() => loaded), 0);
+        })
+        .catch((error: unknown) => {
+          swipeTrackLoading = undefined;
+          logger.error(`Failed to load the carousel: ${String(error)}`);
+        });
+    });
+    return () => {
+      active = false;
+    };
+  }, [track]);
+  return track;
 }
 
-function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactNode {
-  const { t } = useTranslation();
+/** The cells that fit the screen's width, laid out as the swiping track lays them out. */
+function FirstCells({ news }: { news: readonly News[] }): ReactNode {
+  const shown = Math.min(kMaxCarouselItems, Math.ceil(window.innerWidth / kItemWidth));
   return (
-    <button
-      type="button"
-      className={`news-cell-bookmark ${shown ? 'is-bookmarked' : ''}`}
-      aria-label={t('Bookmark')}
-      aria-pressed={shown}
-      onClick={(event) => {
-        event.stopPropagation();
-        onBookmarkTap(news, shown);
-      }}
-    >
-      <IonIcon icon={shown ? bookmark : bookmarkOutline} />
-    </button>
-  );
-}
-
-function NewsCell({ news }: { news: News }): ReactNode {
-  const favorite = useIsFavorite(news.id);
-  const onTap = () => openNewsArticle(news);
-  return (
-    <div
-      className="news-cell"
-      role="link"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => event.key === 'Enter' && onTap()}
-    >
-      <div className="news-cell-picture">
-        <CachedNetworkImage path={news.path} />
-        <BookmarkButton news={news} shown={favorite} />
-      </div>
-      <div className="news-cell-title">
-        <span>{news.title}</span>
-      </div>
+    <div className="news-carousel-track news-carousel-first-cells">
+      {news.length === 0 ? (
+        <div className="news-carousel-slide">
+          <div className="news-cell" />
+        </div>
+      ) : (
+        news.slice(0, shown).map((item) => (
+          <div key={item.id} className="news-carousel-slide">
+            <NewsCell news={item} />
+          </div>
+        ))
+      )}
     </div>
   );
 }
@@ -117,8 +93,15 @@ export function NewsCarousel({ news, title, controller, category }: NewsCarousel
   const { t } = useTranslation();
   const section = useRef<HTMLElement>(null);
   const near = useNearViewport(section, kRowPreloadMargin);
+  const Track = useSwipeTrack();
   useAutoScroll(controller);
   useEffect(() => () => controller?.detach(), [controller]);
+
+  const track = () => {
+    if (!near) return <div className="news-carousel-track" />;
+    if (!Track) return <FirstCells news={news} />;
+    return <Track news={news} controller={controller} />;
+  };
 
   return (
     <section ref={section} className="news-carousel" aria-label={title}>
@@ -132,34 +115,7 @@ export function NewsCarousel({ news, title, controller, category }: NewsCarousel
           {t('See All')}
         </IonButton>
       </header>
-      {near ? (
-        <Swiper
-          className="news-carousel-track"
-          modules={[FreeMode]}
-          slidesPerView="auto"
-          freeMode={{ enabled: true, momentumRatio: 0.2, momentumVelocityRatio: 0.2 }}
-          onSwiper={(swiper) => {
-            controller?.attach(swiper);
-          }}
-          onSlideChange={(swiper) => {
-            controller?.follow(swiper.activeIndex);
-          }}
-        >
-          {news.length === 0 ? (
-            <SwiperSlide className="news-carousel-slide">
-              <div className="news-cell" />
-            </SwiperSlide>
-          ) : (
-            news.slice(0, kMaxCarouselItems).map((item) => (
-              <SwiperSlide key={item.id} className="news-carousel-slide">
-                <NewsCell news={item} />
-              </SwiperSlide>
-            ))
-          )}
-        </Swiper>
-      ) : (
-        <div className="news-carousel-track" />
-      )}
+      {track()}
     </section>
   );
 }

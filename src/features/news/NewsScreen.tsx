@@ -15,12 +15,14 @@ import { useTranslation } from 'react-i18next';
 import { usePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { isUserAuthenticated, useSelectedGroups } from '../../data/preferences/sharedStorage';
+import { afterFirstFrame, signalFirstFrame } from '../../lib/firstFrame';
 import { logger } from '../../lib/logging';
 import { explorePath, pushPath, searchPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import { buildFeedRows } from './feedRows';
-import { CarouselController, NewsCarousel } from './NewsCarousel';
+import { CarouselController } from './carouselController';
+import { NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
 import './NewsScreen.css';
 
@@ -104,7 +106,7 @@ function FeedChips(): ReactNode {
 export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   const fromNav = props.fromNav === true;
   const { i18n } = useTranslation();
-  const { data: newsList = [] } = useQuery(newsListQuery());
+  const { data: newsList = [], isPending } = useQuery(newsListQuery());
   useQuery(pathToNewsIdMapQuery());
   const entries = usePreference(PreferenceKeys.categories);
   const groups = useSelectedGroups();
@@ -112,7 +114,11 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
 
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
-  useEffect(() => reportScreenView('home_screen'));
+  useEffect(() => afterFirstFrame(() => reportScreenView('home_screen')));
+  // The rows are in place once the list is there (or known to be empty).
+  useEffect(() => {
+    if (!isPending) signalFirstFrame();
+  }, [isPending]);
 
   const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
 

@@ -1,9 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
-import { fetchArticleMedia, articleMediaPath } from './articleMedia';
 import { loadCategoryArticles } from './exploreLogic';
-import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 import { NewsUtil } from './newsUtil';
 
 /** Query keys of the news data; the list and the articles are kept per language. */
@@ -53,27 +50,5 @@ export function pathToNewsIdMapQuery() {
       return appState.getState().pathToNewsIdMap;
     },
     staleTime: (query) => (Object.keys(query.state.data ?? {}).length > 0 ? Infinity : 0),
-  });
-}
-
-export function articleQuery(id: string) {
-  return queryOptions({
-    queryKey: newsKeys.article(id, currentLanguage()),
-    queryFn: () => fetchNewsDetails(id),
-  });
-}
-
-export function articleByPathQuery(path: string) {
-  return queryOptions({
-    queryKey: newsKeys.articleByPath(path, currentLanguage()),
-    queryFn: () => fetchNewsDetailsByPath(path),
-  });
-}
-
-/** The media entries of an article: one request answers whether there are any and which. */
-export function articleMediaQuery(articleId: string) {
-  return queryOptions({
-    queryKey: newsKeys.articleMedia(articleId),
-    queryFn: () => fetchArticleMedia(articleMediaPath(articleId)),
   });
 }

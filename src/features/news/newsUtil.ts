@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { config } from '../../config';
 import { wikiRequest } from '../../data/wikiClient';
 import { articleListQuery, pathListQuery } from '../../../common/wikiOperations';
@@ -20,6 +19,8 @@ const kDefaultImage = 'assets/images/default_image.png';
 const kHiddenTag = 'uncategorized';
 
 type Json = Record<string, unknown>;
+/** Decodes the character references of a title. */
+type TextDecoder = (text: string) => string;
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,7 +43,7 @@ function storedTime(key: PreferenceKey): { text: string; time: Date } | undefine
   return { text, time };
 }
 
-function pageToNews(page: unknown): News {
+function pageToNews(page: unknown, decode: TextDecoder): News {
   if (!isObject(page)) throw new TypeError(`Invalid page: ${JSON.stringify(page)}`);
   const { id, title, tags, createdAt, updatedAt, path } = page;
   if (!Number.isInteger(id)) throw new TypeError(`Invalid page id: ${JSON.stringify(id)}`);
@@ -55,7 +56,7 @@ function pageToNews(page: unknown): News {
   }
   return new News(
     tagList[0] ?? 'Other',
-    decodeHTML(title as string),
+    decode(title as string),
     kDefaultImage,
     tagList,
     String(id),
@@ -99,21 +100,24 @@ function checkedPageList(body: unknown): unknown[] | undefined {
   return list;
 }
 
-function buildNewsList(pages: readonly unknown[]): News[] {
-  return pages.map(pageToNews);
+function buildNewsList(pages: readonly unknown[], decode: TextDecoder): News[] {
+  return pages.map((page) => pageToNews(page, decode));
 }
 
 /**
  * After a failure past the answer's arrival, the records built from the received pages,
  * not stored. Pages tagged "uncategorized" stay hidden here too.
  */
-function fallbackFetchNews(pages: readonly unknown[] | undefined): News[] {
+function fallbackFetchNews(
+  pages: readonly unknown[] | undefined,
+  decode: TextDecoder | undefined,
+): News[] {
   try {
-    if (!pages) {
+    if (!pages || !decode) {
       logger.error('Error: Invalid pageList provided');
       return [];
     }
-    return buildNewsList(pages).filter(isShown);
+    return buildNewsList(pages, decode).filter(isShown);
   } catch (error) {
     logger.error(`Error fetching fallback data: ${String(error)}`);
     return [];
@@ -131,7 +135,8 @@ function cachedNewsList(): News[] | undefined {
     logger.warning(`Stored news list is unreadable, asking the wiki: ${stored.reason}`);
     return undefined;
   }
-  const list = stored.value.map((item) => News.fromJson(item));
+  // The schema checked every record while reading the store: no second pass.
+  const list = stored.value.map((item) => News.fromStored(item));
   logger.info(`Length of newsList: ${list.length}`);
   return list;
 }
@@ -139,16 +144,23 @@ function cachedNewsList(): News[] | undefined {
 async function fetchNewsFromServer(): Promise<News[]> {
   const locale = NewsUtil.wikiLocale();
   let pages: unknown[] | undefined;
+  let decode: TextDecoder | undefined;
   try {
     logger.info(`Locale [${locale}]`);
-    const response = await wikiRequest(articleListQuery(locale), config.wiki.readToken);
+    // The entity tables load only when the wiki is asked, beside the request: a start from the
+    // stored list never needs them.
+    const [response, entities] = await Promise.all([
+      wikiRequest(articleListQuery(locale), config.wiki.readToken),
+      import('entities'),
+    ]);
+    decode = entities.decodeHTML;
     if (response.status !== 200) {
       logger.error(`Error: Failed to load data. Status code: ${response.status}`);
       return [];
     }
     pages = checkedPageList(JSON.parse(response.body));
     if (!pages) return [];
-    const list = buildNewsList(pages).filter(isShown);
+    const list = buildNewsList(pages, decode).filter(isShown);
     await NewsUtil.saveNewsListToSharedPreferences(list);
     await writePreference(
       PreferenceKeys.lastNewsTitlesFetchedTime,
@@ -157,7 +169,7 @@ async function fetchNewsFromServer(): Promise<News[]> {
     return list;
   } catch (error) {
     logger.error(`Error fetching data: ${String(error)}`);
-    return fallbackFetchNews(pages);
+    return fallbackFetchNews(pages, decode);
   }
 }
 

@@ -1,9 +1,10 @@
 import { faStar as faStarEmpty } from '@fortawesome/free-regular-svg-icons';
 import { faStar } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertDialogBase } from '../../../ui/AlertDialogBase';
+import { FontAwesomeSvg } from '../../../ui/icons';
+import { afterFirstFrame } from '../../../lib/firstFrame';
 import { feedbackPath, pushPath } from '../../../lib/navigation';
 import { readPreference, writePreference } from '../../../data/preferences/preferenceRepository';
 import { platform } from '../../../platform';
@@ -83,7 +84,7 @@ function StarPicker(props: { stars: number; onChange: (stars: number) => void })
           className="rating-star"
           onClick={() => props.onChange(star)}
         >
-          <FontAwesomeIcon icon={star <= props.stars ? faStar : faStarEmpty} />
+          <FontAwesomeSvg icon={star <= props.stars ? faStar : faStarEmpty} />
         </button>
       ))}
     </div>
@@ -93,7 +94,17 @@ function StarPicker(props: { stars: number; onChange: (stars: number) => void })
 /** The star-rating dialog, shown once its launch and day conditions are met. */
 export function RatingPrompt({ now = Date.now }: { now?: () => number }): ReactNode {
   const { t } = useTranslation();
-  const [isOpen, setOpen] = useState(() => countLaunch(now()));
+  const [isOpen, setOpen] = useState(false);
+  // The launch is counted, and the prompt weighed, once the feed is on screen.
+  useEffect(() => {
+    let active = true;
+    afterFirstFrame(() => {
+      if (countLaunch(now()) && active) setOpen(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [now]);
   const [stars, setStars] = useState(0);
   // Closing the dialog dismisses it too; only the first answer counts.
   const answered = useRef(false);
