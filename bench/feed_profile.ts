@@ -155,6 +155,10 @@ function selfTimeBySource(
             ),
           )
         : 'unmapped';
+      // With PROFILE_FUNCTIONS set, the app's own time is told by function.
+      if (process.env.PROFILE_FUNCTIONS && group.startsWith('src/')) {
+        group = `${group} ${original.name ?? frame.functionName}:${original.line}`;
+      }
     }
     totals.set(group, (totals.get(group) ?? 0) + delta);
   });

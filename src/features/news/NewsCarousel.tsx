@@ -23,6 +23,8 @@ export interface NewsCarouselProps {
   title: string;
   controller: CarouselController | undefined;
   category: string;
+  /** The row is on the first screen: its cells are built with it. */
+  inFirstScreen?: boolean;
 }
 
 function useAutoScroll(controller: CarouselController | undefined): void {
@@ -89,10 +91,11 @@ function FirstCells({ news }: { news: readonly News[] }): ReactNode {
 }
 
 /** Sorted newest first already; the header text is shown as given. */
-export function NewsCarousel({ news, title, controller, category }: NewsCarouselProps): ReactNode {
+export function NewsCarousel(props: NewsCarouselProps): ReactNode {
+  const { news, title, controller, category } = props;
   const { t } = useTranslation();
   const section = useRef<HTMLElement>(null);
-  const near = useNearViewport(section, kRowPreloadMargin);
+  const near = useNearViewport(section, kRowPreloadMargin, props.inFirstScreen);
   const Track = useSwipeTrack();
   useAutoScroll(controller);
   useEffect(() => () => controller?.detach(), [controller]);

@@ -24,6 +24,7 @@ import { buildFeedRows } from './feedRows';
 import { CarouselController } from './carouselController';
 import { NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
+import { useRowsInView } from './useRowsInView';
 import './NewsScreen.css';
 
 const kChips: ReadonlyArray<{ label: string; category: string }> = [
@@ -121,6 +122,7 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   }, [isPending]);
 
   const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
+  const { built, inFirstScreen } = useRowsInView(rows.length);
 
   return (
     <IonPage className="news-screen">
@@ -129,14 +131,15 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
         <FeedChips />
       </IonHeader>
       <IonContent>
-        <div className="news-screen-rows">
-          {rows.map((row) => (
+        <div className="news-screen-rows" aria-busy={built < rows.length}>
+          {rows.slice(0, built).map((row, index) => (
             <NewsCarousel
               key={row.category}
               news={row.items}
               title={row.title}
               controller={row.autoScroll ? controller : undefined}
               category={row.category}
+              inFirstScreen={index < inFirstScreen}
             />
           ))}
         </div>

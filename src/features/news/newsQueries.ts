@@ -25,6 +25,8 @@ export function newsListQuery() {
   return queryOptions({
     queryKey: newsKeys.list(NewsUtil.wikiLocale()),
     queryFn: () => NewsUtil.fetchNews(),
+    // A fresh stored list is there for the first render: the feed draws its rows at once.
+    initialData: () => NewsUtil.freshStoredNews(),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }

@@ -210,14 +210,15 @@ export class NewsUtil {
     }
   }
 
+  /** The stored list while it is younger than an hour; undefined when the wiki must be asked. */
+  static freshStoredNews(): News[] | undefined {
+    const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
+    return stamp && isFresh(stamp.time, new Date()) ? cachedNewsList() : undefined;
+  }
+
   /** The article list: from the store within the hour, else from the wiki. Never fails. */
   static async fetchNews(): Promise<News[]> {
-    const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
-    if (stamp && isFresh(stamp.time, new Date())) {
-      const cached = cachedNewsList();
-      if (cached) return cached;
-    }
-    return fetchNewsFromServer();
+    return NewsUtil.freshStoredNews() ?? fetchNewsFromServer();
   }
 
   /** How long the stored list stays fresh, in milliseconds; 0 when there is none. */
