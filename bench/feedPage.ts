@@ -34,28 +34,31 @@ export interface PageMarks {
   scriptBytes: number;
 }
 
-// Marks, relative to navigation start, when the first row's picture box and every row exist.
+// Marks, relative to navigation start, when the first row's picture box is visible and when
+// every row exists. The picture box is looked at once per frame, just before it is painted, so
+// the looking costs both pages little; rows are counted as the tree changes.
 // Kept as text: the TypeScript runner would add helpers to a function that the page lacks.
 function markScript(selectors: Selectors): string {
   return `(() => {
     const selectors = ${JSON.stringify(selectors)};
     const marks = {};
     window.benchMarks = marks;
-    const check = () => {
+    // Visible: laid out, and neither it nor a page around it hidden or still faded out.
+    const visible = (element) =>
+      element.getBoundingClientRect().height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const frame = () => {
       const cell = document.querySelector(selectors.cell);
-      if (marks.firstRow === undefined && cell && cell.getBoundingClientRect().height > 0) {
-        marks.firstRow = performance.now();
-      }
-      if (marks.allRows === undefined && document.querySelectorAll(selectors.row).length >= selectors.rows) {
-        marks.allRows = performance.now();
-      }
+      if (cell && visible(cell)) marks.firstRow = performance.now();
+      else requestAnimationFrame(frame);
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-    // Layout can give a box its height after the last change to the tree.
-    const timer = setInterval(() => {
-      check();
-      if (marks.firstRow !== undefined && marks.allRows !== undefined) clearInterval(timer);
-    }, 16);
+    requestAnimationFrame(frame);
+    const rows = new MutationObserver(() => {
+      if (document.querySelectorAll(selectors.row).length < selectors.rows) return;
+      marks.allRows = performance.now();
+      rows.disconnect();
+    });
+    rows.observe(document, { childList: true, subtree: true });
   })();`;
 }
 

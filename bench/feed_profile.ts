@@ -241,7 +241,7 @@ async function profileOnce(browser: Browser, app: RunningBackend, outDir: string
   describe('fonts', ofKind(/\.woff2?(\?|$)/));
   describe('thumbnails', ofKind(/\/thumbnails\//));
   describe('wiki queries', ofKind(/\/graphql/));
-  describe('translations', ofKind(/translations|\.json(\?|$)/));
+  describe('translations', ofKind(/\/assets\/(en_US|hi|bn|gu|kn|ml|mr|ta|te|ur)-[\w-]+\.js$/));
 
   printTable(
     'Main thread up to the first row, by kind of work',

@@ -1,4 +1,4 @@
-import { IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route } from 'react-router-dom';
@@ -64,29 +64,25 @@ export function NavigationScreen(): ReactNode {
   useShellWiring();
   return (
     <ShellTabsContext.Provider value={tabNames}>
-      {/* The shell is the top outlet's page: without one, that outlet waits for a page that never
-          comes before it shows the tabs. */}
-      <IonPage className="navigation-shell">
-        <IonTabs className="navigation-screen">
-          <IonRouterOutlet>
-            {routeElements(kTabRoutes)}
-            <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
-          </IonRouterOutlet>
-          <IonTabBar slot="bottom" className="navigation-tab-bar">
-            {tabNames.map((name) => (
-              <IonTabButton
-                key={name}
-                tab={name}
-                href={tabPath(name)}
-                className="navigation-tab-button"
-              >
-                {getIcon(name)}
-                <IonLabel>{t(name)}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </IonTabs>
-      </IonPage>
+      <IonTabs className="navigation-screen">
+        <IonRouterOutlet>
+          {routeElements(kTabRoutes)}
+          <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom" className="navigation-tab-bar">
+          {tabNames.map((name) => (
+            <IonTabButton
+              key={name}
+              tab={name}
+              href={tabPath(name)}
+              className="navigation-tab-button"
+            >
+              {getIcon(name)}
+              <IonLabel>{t(name)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
     </ShellTabsContext.Provider>
   );
 }
