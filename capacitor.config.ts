@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'notification_icon' },
+    // Google's account picker only; the JavaScript SDK signs in to Firebase with its credential.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
   },
 };
 

@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { logCallerPlugin } from './scripts/log_caller_plugin';
+import { fullCalendarPlugin } from './scripts/fullcalendar_plugin';
 
 export default defineConfig({
-  plugins: [logCallerPlugin(), react()],
+  plugins: [logCallerPlugin(), react(), fullCalendarPlugin()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
@@ -20,6 +21,8 @@ export default defineConfig({
       '/thumbnails': 'http://localhost:8080',
       '/uploads': 'http://localhost:8080',
       '/help': 'http://localhost:8080',
+      '/identity': 'http://localhost:8080',
+      '/calendar': 'http://localhost:8080',
     },
   },
   test: {

@@ -43,7 +43,7 @@ it('shows a foreground message and opens the page it names on top of the shell',
     await expect
       .poll(() => page.locator('ion-toast.snackbar-success .toast-message').textContent())
       .toBe('Rally - Join us today');
-    await expect.poll(() => visiblePage(page).locator('ion-title').textContent()).toBe('Support');
+    await visiblePage(page).and(page.locator('.support-screen')).waitFor();
     expect(new URL(page.url()).pathname).toBe('/support_screen');
     await screenshot(page, 'push-support-opened');
     await page.goBack();

@@ -68,6 +68,7 @@ describe('tab bar', () => {
         'Support',
         'Favorites',
         'Preferences',
+        'Sign In',
       ]);
       await screenshot(page, 'shell-more-phone-light');
     });
@@ -83,7 +84,12 @@ describe('tab bar', () => {
         'Calendar',
         'More',
       ]);
-      await expect(moreRows(page)).resolves.toEqual(['Support', 'Favorites', 'Preferences']);
+      await expect(moreRows(page)).resolves.toEqual([
+        'Support',
+        'Favorites',
+        'Preferences',
+        'Sign In',
+      ]);
       await screenshot(page, 'shell-more-tablet-light');
     }, TABLET);
   });
@@ -135,13 +141,13 @@ describe('tab bar', () => {
 
 describe('"More" list', () => {
   it.each([
-    ['Support', 'Support', '/support_screen'],
+    ['Support', 'FAQs and Requests', '/support_screen'],
     ['Favorites', 'Favorites', '/favorites'],
-  ])('opens %s as a screen on top of the shell', async (row, title, path) => {
+  ])('opens %s as a screen on top of the shell', async (row, shownText, path) => {
     await withShell(async ({ page }) => {
       await moreRows(page);
       await page.locator('.settings-rows ion-item', { hasText: row }).click();
-      await expect.poll(() => visiblePage(page).locator('ion-title').textContent()).toBe(title);
+      await visiblePage(page).getByText(shownText, { exact: true }).first().waitFor();
       expect(new URL(page.url()).pathname).toBe(path);
       await page.goBack();
       await expect.poll(() => selectedTab(page)).toBe('More');

@@ -1,6 +1,9 @@
-// Lists translation keys used in src/ that a locale file lacks; fails only when English lacks one.
-// Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls and in i18nKey="…" and
-// tooltip="…" attributes.
+// Checks the translation files against the texts the app shows. It fails when
+// - a locale file lacks a key the app uses (the text would show in English there), or
+// - a text that has a translation key is written into a screen without going through it.
+// Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls, in i18nKey="…" and
+// tooltip="…" attributes, and the names of the built-in news categories, which screens translate
+// as data.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +12,18 @@ const translationsDir = path.join(root, 'assets/translations');
 const fallbackLocale = 'en_US';
 const keyPattern =
   /\b(?:t|tr|comingSoon)\(\s*(['"`])((?:\\.|(?!\1).)*)\1\s*[,)]|(?:i18nKey|tooltip)=(['"])((?:\\.|(?!\3).)*)\3/g;
+// Texts a screen shows as they stand: JSX text between tags, and the attributes of page and Ionic
+// elements that are read out or shown (the app's own components translate theirs).
+const literalTextPattern = />\s*([A-Za-z][^<>{}\n]*?)\s*</g;
+const literalAttributePattern =
+  /<(?:[a-z][\w-]*|Ion\w+)\b[^>]*?\s(?:aria-label|title|placeholder|label|alt|header|message)=(['"])((?:(?!\1).)+)\1/g;
+
+// Data tables whose names screens pass through the translations.
+const dataKeySources = [
+  { file: 'common/categories.ts', pattern: /^\s*\['([^']+)',\s*\[/gm },
+  { file: 'common/categories.ts', pattern: /export const kRecently\w+ = '([^']+)'/g },
+  { file: 'src/features/news/exploreLogic.ts', pattern: /export const kAllCategory = '([^']+)'/g },
+];
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -22,13 +37,14 @@ function unescape(text) {
   return text.replace(/\\(.)/g, (_, c) => ({ n: '\n', t: '\t' })[c] ?? c);
 }
 
+function withoutComments(text) {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+}
+
 function usedKeys(files) {
   const keys = new Map();
   for (const file of files) {
-    const text = fs
-      .readFileSync(file, 'utf8')
-      .replace(/\/\*[\s\S]*?\*\//g, '')
-      .replace(/^\s*\/\/.*$/gm, '');
+    const text = withoutComments(fs.readFileSync(file, 'utf8'));
     for (const match of text.matchAll(keyPattern)) {
       const raw = match[2] ?? match[4];
       if (match[1] === '`' && raw.includes('${')) continue;
@@ -36,32 +52,72 @@ function usedKeys(files) {
       if (!keys.has(key)) keys.set(key, path.relative(root, file));
     }
   }
+  for (const source of dataKeySources) {
+    const text = fs.readFileSync(path.join(root, source.file), 'utf8');
+    for (const match of text.matchAll(source.pattern)) {
+      if (!keys.has(match[1])) keys.set(match[1], source.file);
+    }
+  }
   return keys;
 }
 
-const keys = usedKeys(sourceFiles(path.join(root, 'src')));
+/** Texts written into .tsx screens as they stand although a translation key exists for them. */
+function untranslatedLiterals(files, english) {
+  const found = [];
+  for (const file of files.filter((name) => name.endsWith('.tsx'))) {
+    const text = withoutComments(fs.readFileSync(file, 'utf8'));
+    const literals = [
+      ...[...text.matchAll(literalTextPattern)].map((match) => match[1]),
+      ...[...text.matchAll(literalAttributePattern)].map((match) => match[2]),
+    ];
+    for (const literal of literals) {
+      const candidate = literal.trim();
+      if (candidate in english && english[candidate] !== undefined) {
+        found.push({ text: candidate, file: path.relative(root, file) });
+      }
+    }
+  }
+  return found;
+}
+
+const files = sourceFiles(path.join(root, 'src'));
+const keys = usedKeys(files);
 const locales = fs
   .readdirSync(translationsDir)
   .filter((name) => name.endsWith('.json'))
   .map((name) => name.slice(0, -5))
   .sort((a, b) => (a === fallbackLocale ? -1 : b === fallbackLocale ? 1 : a.localeCompare(b)));
+const readLocale = (locale) =>
+  JSON.parse(fs.readFileSync(path.join(translationsDir, `${locale}.json`), 'utf8'));
 
-let englishMissing = 0;
+let failures = 0;
 for (const locale of locales) {
-  const texts = JSON.parse(fs.readFileSync(path.join(translationsDir, `${locale}.json`), 'utf8'));
+  const texts = readLocale(locale);
   const missing = [...keys].filter(([key]) => !(key in texts));
   const names = Object.keys(texts);
   const unsorted = names.some((name, i) => i > 0 && names[i - 1].localeCompare(name) > 0);
   if (unsorted) console.log(`${locale}: keys are not sorted (run a formatter that sorts them)`);
   if (missing.length === 0) continue;
-  if (locale === fallbackLocale) englishMissing = missing.length;
-  console.log(`${locale}: ${missing.length} missing (shown in English until translated)`);
+  failures += missing.length;
+  console.log(`${locale}: ${missing.length} missing (shown in English there)`);
   for (const [key, file] of missing) console.log(`  ${JSON.stringify(key)}  (${file})`);
 }
+
+// "Tessaly" is the app's name in every language; showing it as it stands is right.
+const kSameInEveryLanguage = new Set(['Tessaly']);
+const literals = untranslatedLiterals(files, readLocale(fallbackLocale)).filter(
+  (literal) => !kSameInEveryLanguage.has(literal.text),
+);
+for (const literal of literals) {
+  console.log(`${literal.file}: ${JSON.stringify(literal.text)} is shown without its translation`);
+}
+failures += literals.length;
+
 console.log(`${keys.size} keys used, ${locales.length} locales checked.`);
-if (englishMissing > 0) {
+if (failures > 0) {
   console.error(
-    `${fallbackLocale}.json lacks ${englishMissing} key(s): add them as "text": "text".`,
+    `${failures} text(s) would show in English in another language: add every key to every ` +
+      `locale file (English as "text": "text") and show keyed texts through t('…').`,
   );
   process.exit(1);
 }

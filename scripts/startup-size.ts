@@ -12,7 +12,7 @@ import {
   type BuiltChunk,
 } from './startup_size';
 
-// Measured at 1,631,617 bytes (minified, not compressed), with room for a few small additions.
+// Measured at 1,658,254 bytes (minified, not compressed), with room for a few small additions.
 // Held below 1.3 times the bare Ionic page's 1,343,291 bytes that the feed benchmark compares
 // with. A screen belongs in its own chunk, loaded by its route: never raise this to fit one.
 export const kStartupBudgetBytes = 1_700_000;

@@ -68,6 +68,21 @@ describe('local back-end', () => {
           'data must map texts to texts',
         ],
       ],
+      '/identity/session': [
+        ['no account', () => ({}), /uid/],
+        ['an empty account id', () => ({ uid: '' }), /uid/],
+        ['a numeric account id', () => ({ uid: 7 }), /uid/],
+      ],
+      '/identity/token': [],
+      '/api/documents/commit': [
+        ['no writes', () => ({ writes: [] }), /writes/],
+        ['a write of an unknown kind', () => ({ writes: [{ kind: 'delete' }] }), /writes/],
+        [
+          'fields that are not a map',
+          () => ({ writes: [{ kind: 'set', collection: 'users', id: 'x', fields: [] }] }),
+          /fields/,
+        ],
+      ],
       '/api/analytics': [
         ['a number', () => 42, 'An event must be a JSON object'],
         ['a list of events', () => [{ name: 'open' }], 'An event must be a JSON object'],

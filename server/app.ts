@@ -7,6 +7,9 @@ import { localWikiPlugin } from './wiki/plugin';
 import { pushPlugin } from './push/plugin';
 import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
+import { identityPlugin } from './identity/plugin';
+import { documentsPlugin } from './documents/plugin';
+import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
@@ -24,11 +27,17 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   await app.register(requestValidationPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
+  await app.register(identityPlugin, { settings: settings.accounts });
+  await app.register(documentsPlugin, { settings: settings.accounts });
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
   await app.register(pushPlugin);
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
+  await app.register(calendarPlugin, {
+    apiKey: settings.googleCalendarApiKey,
+    calendarId: settings.googleCalendarId,
+  });
   await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './identity/settings';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -16,8 +17,13 @@ export interface ServerSettings {
   wikiAdminToken: string;
   /** When set, wiki requests are forwarded to this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
+  /** The API key the demo calendar accepts; the app's demo key unless set. */
+  googleCalendarApiKey: string;
+  /** The id of the demo calendar. */
+  googleCalendarId: string;
   /** Quiet request logging (tests). */
   quiet: boolean;
+  accounts: AccountSettings;
 }
 
 function seedArticles(raw: string | undefined): number | undefined {
@@ -44,6 +50,9 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
+    googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',
     quiet: env.QUIET === '1',
+    accounts: readAccountSettings(env),
   };
 }

@@ -90,6 +90,10 @@ export interface AppConfig {
     fullCalendarScriptUrl: string;
     fullCalendarGoogleScriptUrl: string;
   };
+  cloud: {
+    /** The most one write may raise the cloud points total by; the cloud refuses more. */
+    pointsRaiseCap: number;
+  };
   /** Present only when the build is given a Firebase project; the native adapters need it. */
   firebase: FirebaseSettings | undefined;
 }
@@ -132,7 +136,7 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
     },
     links: {
       liveChatUrl: text(env, 'VITE_LIVE_CHAT_URL', `${local}/demo/chat.html`),
-      website: text(env, 'VITE_WEBSITE_URL', 'https://example.org'),
+      website: text(env, 'VITE_WEBSITE_URL', `${local}/demo/website.html`),
       facebook: text(env, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/example'),
       instagram: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/example'),
       telegram: text(env, 'VITE_TELEGRAM_URL', 'https://t.me/example'),
@@ -152,16 +156,20 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
     calendar: {
       googleApiKey: text(env, 'VITE_GOOGLE_CALENDAR_API_KEY', 'demo-calendar-api-key'),
       calendarId: text(env, 'VITE_GOOGLE_CALENDAR_ID', 'demo@group.calendar.google.com'),
+      // The copies the build takes from the npm packages, served with the app itself.
       fullCalendarScriptUrl: text(
         env,
         'VITE_FULLCALENDAR_SCRIPT_URL',
-        `${local}/vendor/fullcalendar/index.global.min.js`,
+        `${origin}/vendor/fullcalendar/index.global.min.js`,
       ),
       fullCalendarGoogleScriptUrl: text(
         env,
         'VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL',
-        `${local}/vendor/fullcalendar/google-calendar.global.min.js`,
+        `${origin}/vendor/fullcalendar/google-calendar.global.min.js`,
       ),
+    },
+    cloud: {
+      pointsRaiseCap: integer(env, 'VITE_POINTS_RAISE_CAP', 1000),
     },
     firebase: firebaseProject
       ? {

@@ -6,6 +6,8 @@ export async function seedPreferences(
   values: Record<string, string>,
 ): Promise<void> {
   await context.addInitScript((entries) => {
+    // Init scripts run in every frame; sandboxed page frames have no storage to seed.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) {
       window.localStorage.setItem(`tessaly.${key}`, JSON.stringify({ t: 'string', v: value }));
     }

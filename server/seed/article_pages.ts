@@ -20,7 +20,25 @@ function articlePath(article: ArticleSeed, index: number): string {
   return `Articles/${topic}/${slugify(decodeHTML(article.title)) || `article-${index + 1}`}`;
 }
 
-function markdownBody(title: string, poster: string, related: { title: string; path: string }) {
+interface Related {
+  title: string;
+  path: string;
+  locale: string;
+}
+
+// Articles in other languages: their own line, their picture and the next one of their language.
+function localBody(summary: string, title: string, poster: string, related: Related) {
+  return [
+    summary,
+    '',
+    `![${title}](${poster})`,
+    '',
+    `- [${related.title}](/${related.locale}/${related.path})`,
+    '',
+  ].join('\n');
+}
+
+function markdownBody(title: string, poster: string, related: Related) {
   // The app puts the title above the page itself, so the page opens with its summary.
   return [
     '## In brief',
@@ -38,7 +56,7 @@ function markdownBody(title: string, poster: string, related: { title: string; p
     '',
     '## Read more',
     '',
-    `- [${related.title}](/en/${related.path})`,
+    `- [${related.title}](/${related.locale}/${related.path})`,
     '- [Earlier coverage](/en/Archive/earlier-coverage)',
     '- [Official data portal](https://data.example.org/reports)',
     '',
@@ -46,13 +64,13 @@ function markdownBody(title: string, poster: string, related: { title: string; p
 }
 
 // Some pages come from the visual editor, whose HTML puts the alt text before the source.
-function htmlBody(title: string, poster: string, related: { title: string; path: string }) {
+function htmlBody(title: string, poster: string, related: Related) {
   return [
     '<h2>The report</h2>',
     `<p>${title}: a short report from our team, with the numbers that matter.</p>`,
     `<figure class="image"><img alt="${title}" src="${poster}"></figure>`,
     '<ol><li>What was promised</li><li>What was delivered</li><li>What is next</li></ol>',
-    `<p>See also <a href="/en/${related.path}">${related.title}</a>, ` +
+    `<p>See also <a href="/${related.locale}/${related.path}">${related.title}</a>, ` +
       '<a href="/en/Archive/older-report">an older report</a> and ' +
       '<a href="https://data.example.org/reports">the data portal</a>.</p>',
   ].join('\n');
@@ -64,6 +82,15 @@ function escapeHtml(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+/** The next article of the same language, the first one again after the last. */
+function nextOfLocale(seeds: readonly ArticleSeed[], index: number): number {
+  for (let step = 1; step <= seeds.length; step++) {
+    const next = (index + step) % seeds.length;
+    if (seeds[next].locale === seeds[index].locale) return next;
+  }
+  return index;
 }
 
 /**
@@ -84,21 +111,28 @@ export function articlePages(now: Date, count: number = articleSeeds.length): Se
   );
   return seeds.map((article, index) => {
     const title = decodeHTML(article.title);
-    const relatedIndex = (index + 1) % seeds.length;
-    const related = { title: decodeHTML(seeds[relatedIndex].title), path: paths[relatedIndex] };
+    const relatedIndex = nextOfLocale(seeds, index);
+    const related = {
+      title: decodeHTML(seeds[relatedIndex].title),
+      path: paths[relatedIndex],
+      locale: article.locale,
+    };
     const poster = `/uploads/${posterPaths[index % posterPaths.length]}`;
     const created = now.getTime() - Math.floor((5 + random() * 170) * day);
     const latest = now.getTime() - Math.floor((1 / 24 + random() * 3) * day);
     const updated = Math.max(created, Math.min(latest, created + Math.floor(random() * 30 * day)));
-    const visual = index % 7 === 3;
+    const visual = index % 7 === 3 && article.summary === undefined;
     return {
       path: paths[index],
       locale: article.locale,
       title: article.title,
       description: `${title}.`,
-      content: visual
-        ? htmlBody(escapeHtml(title), poster, { ...related, title: escapeHtml(related.title) })
-        : markdownBody(title, poster, related),
+      content:
+        article.summary !== undefined
+          ? localBody(article.summary, title, poster, related)
+          : visual
+            ? htmlBody(escapeHtml(title), poster, { ...related, title: escapeHtml(related.title) })
+            : markdownBody(title, poster, related),
       editor: visual ? 'ckeditor' : 'markdown',
       isPublished: true,
       isPrivate: false,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { decodeHTML } from 'entities';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kCategoryTags } from '../../common/categories';
+import { kWikiLocalePrefixes } from '../../common/wikiLocales';
 import { temporaryDatabase } from '../testing/database';
 import { WikiStore, type WikiPage } from '../wiki/store';
 import { seedWiki } from './seed';
@@ -96,4 +97,26 @@ describe('demo seed', () => {
     expect(new Set(large.map((page) => `${page.locale}/${page.path}`)).size).toBe(500);
     larger.dispose();
   });
+});
+
+describe('articles in every language of the app', () => {
+  it.each(kWikiLocalePrefixes.map((locale) => [locale]))(
+    '%s has articles of its own, linking to one another in the same language',
+    (locale) => {
+      const articles = pages.filter(
+        (page) => page.locale === locale && page.path.startsWith('Articles/'),
+      );
+      expect(articles.length).toBeGreaterThanOrEqual(2);
+      for (const article of articles) {
+        const linked = [
+          ...article.content.matchAll(/(?:\]\(|href=")\/([^/)"]+)\/(Articles\/[^)"]+)/g),
+        ];
+        expect(linked.length).toBeGreaterThan(0);
+        for (const [, linkLocale, linkPath] of linked) {
+          expect(linkLocale).toBe(locale);
+          expect(pages.some((page) => page.locale === locale && page.path === linkPath)).toBe(true);
+        }
+      }
+    },
+  );
 });

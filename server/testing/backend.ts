@@ -30,7 +30,8 @@ export async function startTestBackend(
     dataDir,
   };
   const app = await buildServer(settings);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  // Port 0 takes a free one; a restart of a stopped back-end asks for the port it had.
+  await app.listen({ port: settings.port, host: '127.0.0.1' });
   return {
     url: `http://127.0.0.1:${listeningPort(app)}`,
     dataDir,

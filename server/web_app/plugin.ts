@@ -3,11 +3,21 @@ import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 
+const kFontFile = /\.(woff2?|ttf|otf)$/i;
+
 /** The built app at "/", when there is one; its client-side routes all load its page. */
 export const webAppPlugin = fastifyPlugin(
   async (app: FastifyInstance, options: { staticDir: string | undefined }) => {
     if (!options.staticDir || !fs.existsSync(options.staticDir)) return;
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      wildcard: false,
+      // Article pages live in frames of no origin; fonts load there only with this header.
+      setHeaders: (response, filePath) => {
+        if (kFontFile.test(filePath)) response.header('Access-Control-Allow-Origin', '*');
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
         return reply.sendFile('index.html');

@@ -6,6 +6,7 @@ import type { ServerSettings } from '../settings';
 import { seedWiki } from '../seed/seed';
 import { registerHelpFiles, registerWikiFiles } from './files_routes';
 import { registerGraphqlRoute } from './graphql_route';
+import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
 
 /**
@@ -31,4 +32,5 @@ export async function localWikiPlugin(
   }
   registerGraphqlRoute(app, store, settings);
   await registerWikiFiles(app, wikiDir);
+  registerPageRoutes(app, store);
 }

@@ -29,6 +29,7 @@ import {
 import { platform } from '../platform';
 import { startThemeModeHolder, useIsDarkTheme } from '../state/themeMode';
 import { SnackBarHost, showErrorSnackBar, showSuccessSnackBar } from '../ui/SnackBar';
+import { OfflineBanner } from '../ui/states/OfflineBanner';
 import { applyTheme, Styles } from '../ui/styles';
 import { AnalyticsService } from './analyticsService';
 import { BackButtonHandler } from './BackButtonHandler';
@@ -134,6 +135,7 @@ export function MyApp(): ReactNode {
           </IonRouterOutlet>
         </IonReactRouter>
         <SnackBarHost />
+        <OfflineBanner />
       </IonApp>
     </QueryClientProvider>
   );

@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route } from 'react-router-dom';
 import { enabledPageNames, useAppPages } from '../data/appPages';
+import { usePreference } from '../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 import { startPushMessageHandling } from '../features/notifications/notificationManager';
 import { afterFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
@@ -13,7 +15,12 @@ import { ShellTabsContext } from '../ui/shellTabs';
 import { useWindowWidth } from '../ui/useWindowWidth';
 import { kInitialTabCount, nextTabCount } from './navigationTabs';
 import { kTabRoutes, routeElements } from './routes';
-import { initUniLinks, onLifecycleStateChange, subscribeToTopic } from './shellWiring';
+import {
+  checkIfAdmin,
+  initUniLinks,
+  onLifecycleStateChange,
+  subscribeToTopic,
+} from './shellWiring';
 import './NavigationScreen.css';
 
 /** The pages shown as tabs: the first enabled ones that fit, then "More". */
@@ -52,6 +59,18 @@ function useShellWiring(): void {
   }, []);
 }
 
+/**
+ * The administrator check runs when the shell starts and again whenever the signed-in user or
+ * their roles change (a sign-in replaces the stack while this shell stays).
+ */
+function useAdministratorCheck(): void {
+  const userId = usePreference(PreferenceKeys.userId);
+  const roles = usePreference(PreferenceKeys.roles).join(',');
+  useEffect(() => {
+    void checkIfAdmin();
+  }, [userId, roles]);
+}
+
 /** "/tabs" alone opens the first tab. */
 function FirstTab({ tab }: { tab: string }): ReactNode {
   return <Navigate to={tabPath(tab)} replace />;
@@ -62,6 +81,7 @@ export function NavigationScreen(): ReactNode {
   const { t } = useTranslation();
   const tabNames = useTabNames();
   useShellWiring();
+  useAdministratorCheck();
   return (
     <ShellTabsContext.Provider value={tabNames}>
       <IonTabs className="navigation-screen">

@@ -1,8 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Route, useSearchParams } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
 import {
   kArticleByPathPrefix,
+  kFeedbackPath,
+  kHelpPagePrefix,
   kMoreTab,
   routePath,
   SidePaths,
@@ -31,8 +33,34 @@ const ArticleScreen = lazyScreen(
 const ArticleByPathScreen = lazyScreen(
   async () => (await import('../features/news/ArticleScreen')).ArticleByPathScreen,
 );
+const GoogleCalendar = lazyScreen(
+  async () => (await import('../features/calendar/GoogleCalendar')).GoogleCalendar,
+);
+const Logging = lazyScreen(async () => (await import('../features/diagnostics/Logging')).Logging);
 const NewsSearchPage = lazyScreen(
   async () => (await import('../features/news/NewsSearchPage')).NewsSearchPage,
+);
+const SupportScreen = lazyScreen(
+  async () => (await import('../features/support/SupportScreen')).SupportScreen,
+);
+const FaqScreen = lazyScreen(async () => (await import('../features/support/FaqScreen')).FaqScreen);
+const SignInScreen = lazyScreen(
+  async () => (await import('../features/account/SignInScreen')).SignInScreen,
+);
+const LiveChatScreen = lazyScreen(
+  async () => (await import('../features/support/FaqScreen')).LiveChatScreen,
+);
+const FeedBackRouteScreen = lazyScreen(
+  async () => (await import('../features/support/FeedBackScreen')).FeedBackRouteScreen,
+);
+const DonationScreen = lazyScreen(
+  async () => (await import('../features/support/DonationScreen')).DonationScreen,
+);
+const DeviceInfo = lazyScreen(
+  async () => (await import('../features/support/DeviceInfo')).DeviceInfo,
+);
+const MarkDownRouteScreen = lazyScreen(
+  async () => (await import('../features/support/MarkDownScreen')).MarkDownRouteScreen,
 );
 
 /** A screen that is not built yet: its title and the way back. */
@@ -40,16 +68,6 @@ function placeholder(title: string): () => ReactNode {
   return function PlaceholderScreen() {
     return <ComingSoon title={title} />;
   };
-}
-
-/** The feedback screen is not built yet; its placeholder shows whom the mail would be from. */
-function FeedbackPlaceholder(): ReactNode {
-  const [params] = useSearchParams();
-  return (
-    <ComingSoon title="Feedback">
-      <p className="feedback-user-name">{params.get('name') ?? ''}</p>
-    </ComingSoon>
-  );
 }
 
 export interface ScreenRoute {
@@ -60,11 +78,11 @@ export interface ScreenRoute {
 /** The screens behind the named routes; each opens on top of the current one. */
 const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   setlanguage: FirstRunSetLanguage,
-  signin_screen: placeholder('Sign In'),
+  signin_screen: SignInScreen,
   home_screen: HomeScreen,
   explore_screen: ExploreScreen,
-  support_screen: placeholder('Support'),
-  calendar_screen: placeholder('Calendar'),
+  support_screen: SupportScreen,
+  calendar_screen: GoogleCalendar,
   activity_screen: placeholder('Activity'),
   social_screen: placeholder('Social'),
   admin_screen: placeholder('Administration'),
@@ -75,8 +93,8 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   manage_activity: placeholder('Manage Campaign'),
   manage_content: placeholder('Manage NewsCast'),
   manage_article_media: placeholder('Manage Article Media'),
-  deviceinfo_screen: placeholder('Device Information'),
-  faq: placeholder('FAQs and Requests'),
+  deviceinfo_screen: DeviceInfo,
+  faq: FaqScreen,
 };
 
 /** Screens above the tabs: the named routes and the screens opened from the tabs. */
@@ -89,9 +107,12 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: SidePaths.preferences, Screen: placeholder('Preferences') },
   { path: SidePaths.categoryReorder, Screen: placeholder('Reorder Categories') },
   { path: SidePaths.groupFilter, Screen: placeholder('Filter Groups') },
-  { path: SidePaths.exploreInfo, Screen: placeholder('Explore') },
   { path: SidePaths.reorderNavigation, Screen: placeholder('Reorder Navigation') },
-  { path: '/feedback', Screen: FeedbackPlaceholder },
+  { path: SidePaths.logging, Screen: Logging },
+  { path: SidePaths.liveChat, Screen: LiveChatScreen },
+  { path: SidePaths.donation, Screen: DonationScreen },
+  { path: kFeedbackPath, Screen: FeedBackRouteScreen },
+  { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

@@ -1,4 +1,5 @@
-import { deviceUuid } from '../data/preferences/sharedStorage';
+import { deviceUuid, getUserIdFromSharedPreferences } from '../data/preferences/sharedStorage';
+import { onAuthenticated } from '../features/account/userRecord';
 import { kBroadcastTopic, topicManager } from '../data/topicManager';
 import { navigateToNewsPage } from '../features/notifications/notificationManager';
 import { logger } from '../lib/logging';
@@ -6,7 +7,7 @@ import { platform } from '../platform';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { appState } from '../state/appState';
 import { currentThemeMode, isDarkTheme } from '../state/themeMode';
-import { newsPathOfLink } from './navigationTabs';
+import { newsPathOfLink } from '../lib/wikiLinks';
 
 /** Re-asserts the stored topics with the push service and asks for notification permission. */
 export async function subscribeToTopic(): Promise<void> {
@@ -25,6 +26,20 @@ export async function subscribeToTopic(): Promise<void> {
   for (const topic of topics) await push.subscribeToTopic(topic);
   logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
   if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+}
+
+/** Adds the administration page when the signed-in user's roles make them an administrator. */
+export async function checkIfAdmin(): Promise<void> {
+  const userId = getUserIdFromSharedPreferences();
+  if (!userId) {
+    logger.debug('No UserId set: no user id is stored');
+    return;
+  }
+  try {
+    await onAuthenticated(userId);
+  } catch (error) {
+    logger.error(`Failed to check for an administrator: ${String(error)}`);
+  }
 }
 
 /** Opens the article an app link points at; a link without an article path is logged. */

@@ -9,7 +9,7 @@ import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 /** Interface locales in their text form (language, or language and country joined by "_"). */
 export const kSupportedLocales = ['en_US', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', 'ta', 'te', 'ur'];
 export const kFallbackLocale = 'en_US';
-const kRightToLeftLocales = new Set(['ur']);
+export const kRightToLeftLocales = new Set(['ur']);
 
 type Texts = Record<string, string>;
 

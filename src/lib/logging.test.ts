@@ -4,10 +4,12 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { appState, resetAppState } from '../state/appState';
 import {
   FocusPrinter,
+  OutputFile,
   clearLogFile,
   flushLogs,
   initLogging,
   logger,
+  onLogFileChanged,
   resetLogging,
   setLogLevel,
   type LogLevel,
@@ -162,5 +164,76 @@ describe('logger', () => {
   it('fails start-up with a clear error when there is no documents directory', async () => {
     memory.files.documentsError = new Error('no storage');
     await expect(initLogging()).rejects.toThrow('The log directory is not available');
+  });
+});
+
+describe('log file cap', () => {
+  const path = 'memory:/documents/app.txt';
+  const recordOf = (n: number) =>
+    `[I] [21/12/2026 10:00:00] (a:1:1) record ${String(n).padStart(3, '0')}\n`;
+  const recordLength = recordOf(0).length;
+
+  async function opened(existing = '', cap = recordLength * 10, kept = recordLength * 6) {
+    if (existing) await memory.files.writeText(path, existing);
+    const file = new OutputFile(path, cap, kept);
+    await file.init();
+    return file;
+  }
+
+  it('cuts the file back to its newest whole records once it passes the cap', async () => {
+    const file = await opened('', recordLength * 10, recordLength * 6 + 5);
+    for (let n = 1; n <= 25; n++) {
+      file.output([recordOf(n)]);
+      await file.flush();
+      expect((await memory.files.readBytes(path)).length).toBeLessThanOrEqual(recordLength * 10);
+    }
+    const text = await memory.files.readText(path);
+    expect(text.endsWith(recordOf(25))).toBe(true);
+    expect(
+      text
+        .split('\n')
+        .filter(Boolean)
+        .every((line) => line.startsWith('[I] ')),
+    ).toBe(true);
+  });
+
+  it('trims an oversized file left by an earlier run when it opens', async () => {
+    const earlier = Array.from({ length: 40 }, (_, n) => recordOf(n)).join('');
+    const file = await opened(earlier);
+    await file.flush();
+    const text = await memory.files.readText(path);
+    expect(text).toBe(Array.from({ length: 6 }, (_, n) => recordOf(34 + n)).join(''));
+  });
+
+  it('counts multi-byte text by its bytes', async () => {
+    const file = await opened('', 200, 100);
+    for (let n = 0; n < 10; n++) file.output([`[I] दिल्ली दिल्ली ${n}\n`]);
+    await file.flush();
+    expect((await memory.files.readBytes(path)).length).toBeLessThanOrEqual(200);
+  });
+
+  it('starts counting again after the file is emptied', async () => {
+    const file = await opened('', recordLength * 10, recordLength * 6);
+    for (let n = 0; n < 9; n++) file.output([recordOf(n)]);
+    await file.clear();
+    for (let n = 0; n < 9; n++) file.output([recordOf(100 + n)]);
+    await file.flush();
+    expect((await memory.files.readText(path)).split('\n').filter(Boolean)).toHaveLength(9);
+  });
+});
+
+describe('log file listeners', () => {
+  it('hear of each written record and of emptying, until they unsubscribe', async () => {
+    await initLogging();
+    await flushLogs();
+    let changes = 0;
+    const stop = onLogFileChanged(() => changes++);
+    logger.info('one');
+    await clearLogFile();
+    expect(changes).toBe(2);
+    stop();
+    logger.info('two');
+    await flushLogs();
+    expect(changes).toBe(2);
   });
 });

@@ -108,27 +108,62 @@ export const FocusPrinter = {
   },
 };
 
-/** Appends records to the log file; records before `init` has finished are dropped. */
+/** The log file never holds much more than this; it would otherwise grow for the life of the install. */
+export const kLogFileCap = 5 * 1024 * 1024;
+/** Past the cap only the newest records up to this size are kept, so trimming is rare. */
+export const kLogFileKept = 4 * 1024 * 1024;
+
+const encoder = new TextEncoder();
+const fileListeners = new Set<() => void>();
+
+/** Calls `listener` after each change of the log file is written; answers the unsubscribe. */
+export function onLogFileChanged(listener: () => void): () => void {
+  fileListeners.add(listener);
+  return () => fileListeners.delete(listener);
+}
+
+/**
+ * Appends records to the log file; records before `init` has finished are dropped. Once the
+ * file passes `cap` bytes it is cut back to its newest whole records of at most `kept` bytes.
+ */
 export class OutputFile {
   private ready = false;
   private writes: Promise<void> = Promise.resolve();
+  private size = 0;
 
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    private readonly cap = kLogFileCap,
+    private readonly kept = kLogFileKept,
+  ) {}
 
   async init(): Promise<void> {
     // Creates the file when missing and keeps what an earlier run wrote.
     await platform().files.appendText(this.path, '');
     this.ready = true;
+    // Measured behind the start-up, before the first record is written.
+    void this.enqueue(async () => {
+      this.size = (await platform().files.readBytes(this.path)).length;
+      if (this.size > this.cap) await this.trim();
+    });
   }
 
   output(lines: string[]): void {
     if (!this.ready) return;
-    this.enqueue(() => platform().files.appendText(this.path, lines.join('\n')));
+    const text = lines.join('\n');
+    void this.enqueue(async () => {
+      await platform().files.appendText(this.path, text);
+      this.size += encoder.encode(text).length;
+      if (this.size > this.cap) await this.trim();
+    });
   }
 
   /** Empties the file, in order with the records around it. */
   clear(): Promise<void> {
-    return this.enqueue(() => platform().files.writeText(this.path, ''));
+    return this.enqueue(async () => {
+      await platform().files.writeText(this.path, '');
+      this.size = 0;
+    });
   }
 
   /** Resolves when every record handed over so far is written. */
@@ -136,10 +171,28 @@ export class OutputFile {
     return this.writes;
   }
 
+  private async trim(): Promise<void> {
+    const bytes = await platform().files.readBytes(this.path);
+    let start = Math.max(0, bytes.length - this.kept);
+    // Start at a record: after the line feed that ends the one cut through.
+    if (start > 0 && bytes[start - 1] !== 10) {
+      const lineEnd = bytes.indexOf(10, start);
+      start = lineEnd < 0 ? bytes.length : lineEnd + 1;
+    }
+    const rest = bytes.subarray(start);
+    await platform().files.writeBytes(this.path, rest);
+    this.size = rest.length;
+  }
+
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.writes.then(write).catch((error: unknown) => {
-      console.error(`Writing the log file failed: ${String(error)}`);
-    });
+    const next = this.writes
+      .then(write)
+      .catch((error: unknown) => {
+        console.error(`Writing the log file failed: ${String(error)}`);
+      })
+      .then(() => {
+        for (const listener of fileListeners) listener();
+      });
     this.writes = next;
     return next;
   }

@@ -82,8 +82,10 @@ export const SidePaths = {
   preferences: '/preferences',
   categoryReorder: '/category_reorder',
   groupFilter: '/group_filter',
-  exploreInfo: '/explore_info',
   reorderNavigation: '/reorder_navigation',
+  logging: '/logging',
+  liveChat: '/live_chat',
+  donation: '/donation',
 } as const;
 
 const pageScreenPaths: Record<string, string> = {
@@ -103,9 +105,20 @@ export function pageScreenPath(pageName: string): string | undefined {
   return Object.hasOwn(pageScreenPaths, pageName) ? pageScreenPaths[pageName] : undefined;
 }
 
-/** The feedback screen, with the user name its mail is signed with. */
-export function feedbackPath(userName: string): string {
-  return `/feedback?${new URLSearchParams({ name: userName })}`;
+export const kFeedbackPath = '/feedback';
+
+/** The feedback screen, with the user name it greets (none: nobody signed in). */
+export function feedbackPath(userName?: string): string {
+  return userName === undefined
+    ? kFeedbackPath
+    : `${kFeedbackPath}?${new URLSearchParams({ name: userName })}`;
+}
+
+export const kHelpPagePrefix = '/help_page/';
+
+/** A help file as a page of its own, under its (English) title. */
+export function helpPagePath(helpKey: string, title: string): string {
+  return `${kHelpPagePrefix}${encodeURIComponent(helpKey)}?${new URLSearchParams({ title })}`;
 }
 
 /** What the router offers code outside any screen; the app root sets it inside the router. */

@@ -6,6 +6,7 @@ import type { AppLifecyclePort } from './app_lifecycle';
 import type { AppLinksPort } from './app_links';
 import type { AppStorePort } from './app_store';
 import type { ClipboardPort } from './clipboard';
+import type { CloudDocumentsPort } from './cloud_documents';
 import type { DeveloperModePort, DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
@@ -17,6 +18,7 @@ import type { PreferenceStorePort } from './preferences';
 import type { PushPort } from './push';
 import type { SharePort, SocialSharePort } from './share';
 import type { StoragePort } from './storage';
+import type { ZipPort } from './zip';
 
 /** Every platform capability the app reaches, one port each. App code imports these, never SDKs. */
 export interface Platform {
@@ -29,6 +31,7 @@ export interface Platform {
   share: SharePort;
   socialShare: SocialSharePort;
   linkLauncher: LinkLauncherPort;
+  zip: ZipPort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
   developerMode: DeveloperModePort;
@@ -41,6 +44,8 @@ export interface Platform {
   mailComposer?: MailComposerPort;
   /** Sign-in, where the platform offers it. */
   authentication?: AuthenticationPort;
+  /** The signed-in user's cloud records, where the platform has them. */
+  cloudDocuments?: CloudDocumentsPort;
   /** Connects the cloud back-end before anything uses it; absent where there is nothing to connect. */
   connectCloud?: () => Promise<void>;
 }

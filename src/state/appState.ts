@@ -2,6 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { CheckMap } from '../data/checkMap';
 import type { LogThreshold } from '../lib/logging';
+import type { SignedInUser } from '../platform/authentication';
+import type { User } from '../features/account/userModel';
 
 export interface PackageInfo {
   version: string;
@@ -19,6 +21,10 @@ export interface AppState {
   appPages: readonly CheckMap[] | undefined;
   /** The platform's dark-mode setting, followed while the theme mode is "system". */
   systemDark: boolean;
+  /** The signed-in user's cloud record, as `onAuthenticated` last read it. */
+  user: User | undefined;
+  /** The account of the latest successful provider sign-in. */
+  loggedInUser: SignedInUser | undefined;
   userRegion: string;
   myActivityPoints: number;
   pointsAtCloud: number;
@@ -40,6 +46,8 @@ export function initialAppState(): AppState {
   return {
     appPages: undefined,
     systemDark: false,
+    user: undefined,
+    loggedInUser: undefined,
     userRegion: 'national',
     myActivityPoints: 0,
     pointsAtCloud: 0,

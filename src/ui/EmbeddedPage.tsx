@@ -43,14 +43,33 @@ export function EmbeddedPage({
   content,
   sourceType,
   hidden = false,
+  onMessage,
+  allowDialogs = false,
+  onLoaded,
 }: {
   content: string;
   sourceType: SourceType;
   hidden?: boolean;
+  /** Messages the page posts to the app; those of any other window never arrive here. */
+  onMessage?: (data: unknown) => void;
+  /** Lets the page's scripts show alert dialogs. */
+  allowDialogs?: boolean;
+  /** Called each time the page reports that it has finished loading. */
+  onLoaded?: () => void;
 }): ReactNode {
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
   }, [content, sourceType]);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!onMessage) return;
+    const listener = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      onMessage(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onMessage]);
   const wide = sourceType === 'html' && !declaresViewport(content);
   const { ref, scale } = useFitScale(wide ? kWideViewportWidth : undefined);
   const frameStyle: CSSProperties | undefined = wide
@@ -66,13 +85,17 @@ export function EmbeddedPage({
   return (
     <div ref={ref} className="webviewx-frame-host" hidden={hidden}>
       <iframe
+        ref={frame}
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox="allow-scripts allow-popups"
+        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
-        onLoad={() => logger.debug('The page has finished loading.\n')}
+        onLoad={() => {
+          logger.debug('The page has finished loading.\n');
+          onLoaded?.();
+        }}
       />
     </div>
   );

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import logo from '../../assets/images/orvan.png';
 import { BackBarPage } from './BackBarPage';
 import { EmbeddedPage, type SourceType } from './EmbeddedPage';
+import { LogoTitle } from './LogoTitle';
 
 /** A page in an embedded web view under a titled bar with the way back (help, chat, calendar). */
 export function PlainWebPage({
@@ -14,18 +13,8 @@ export function PlainWebPage({
   title: string;
   sourceType: SourceType;
 }): ReactNode {
-  const { t } = useTranslation();
   return (
-    <BackBarPage
-      className="webviewx-page"
-      scrollY={false}
-      title={
-        <div className="webviewx-plain-title">
-          <img src={logo} alt="" width={40} height={40} />
-          <span>{t(title)}</span>
-        </div>
-      }
-    >
+    <BackBarPage className="webviewx-page" scrollY={false} title={<LogoTitle title={title} />}>
       <EmbeddedPage content={content} sourceType={sourceType} />
     </BackBarPage>
   );

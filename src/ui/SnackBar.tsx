@@ -33,6 +33,12 @@ export function showErrorSnackBar(message: string, seconds: number): void {
   showSnackBar('error', message, seconds);
 }
 
+// Above the tab bar while one is on screen, so the bar never hides the tabs.
+function visibleTabBar(): HTMLElement | undefined {
+  const tabBar = document.querySelector<HTMLElement>('ion-tab-bar');
+  return tabBar && tabBar.getBoundingClientRect().height > 0 ? tabBar : undefined;
+}
+
 /** Shows the message bars; mounted once inside the app root. */
 export function SnackBarHost(): ReactNode {
   const bar = useStore(snackBarStore, (state) => state.current);
@@ -45,6 +51,7 @@ export function SnackBarHost(): ReactNode {
         message: bar.message,
         duration: bar.seconds * 1000,
         position: 'bottom',
+        positionAnchor: visibleTabBar(),
         cssClass: ['snackbar', `snackbar-${bar.kind}`],
       }),
     );

@@ -119,7 +119,7 @@ export function renderIcon(source: IconSource, size: number, color?: string): Re
   };
   return 'fa' in source
     ? createElement(FontAwesomeSvg, { icon: source.fa, style })
-    : createElement(IonIcon, { icon: source.ion, style, 'aria-hidden': true });
+    : createElement(IonIcon, { icon: source.ion, style, 'aria-hidden': 'true' });
 }
 
 /** The icon of a page name (tab bar, "More" list); unknown names get the error icon. */

@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PreferenceValue } from '../../platform/preferences';
 import {
+  clearPreferences,
   inspectPreference,
   readPreference,
   removePreference,
@@ -138,5 +139,14 @@ describe('writes', () => {
     expect(readPreference(PreferenceKeys.favorites)).toEqual(['1', '2']);
     await removePreference(PreferenceKeys.favorites);
     expect(readPreference(PreferenceKeys.favorites)).toEqual([]);
+  });
+
+  it('clear every key at once, keys outside the schema too, and readers get their defaults', async () => {
+    start({ favorites: ['4'], 'component.state': 'kept elsewhere', myActivityPoints: 9 });
+    expect(readPreference(PreferenceKeys.favorites)).toEqual(['4']);
+    await clearPreferences();
+    expect(memory.preferences.keys()).toEqual([]);
+    expect(readPreference(PreferenceKeys.favorites)).toEqual([]);
+    expect(readPreference(PreferenceKeys.myActivityPoints)).toBe(0);
   });
 });

@@ -151,6 +151,13 @@ export async function removePreference(key: PreferenceKey): Promise<void> {
   await removed;
 }
 
+/** Empties the whole store, platform components' keys included; every reader sees its default. */
+export async function clearPreferences(): Promise<void> {
+  const cleared = platform().preferences.clear();
+  for (const key of listeners.keys()) notifyPreferenceChange(key as PreferenceKey);
+  await cleared;
+}
+
 function subscribe(key: string, listener: () => void): () => void {
   let set = listeners.get(key);
   if (!set) listeners.set(key, (set = new Set()));

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pushNamed } from '../../lib/navigation';
 import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
+import { toggleFavorite } from '../account/favoritesSync';
 import { shareArticleLink, shareArticleThumbnail } from './articleShare';
 
 interface ArticleActionsProps {
@@ -16,12 +17,13 @@ function BookmarkButton({ articleId }: { articleId: string }): ReactNode {
   const { t } = useTranslation();
   const bookmarked = useIsFavorite(articleId);
   const press = () => {
-    // Bookmarking needs an account; signed-in toggling arrives with the favourites sync.
     if (!isUserAuthenticated()) pushNamed('signin_screen');
+    else void toggleFavorite(articleId, !bookmarked);
   };
   return (
     <IonButton onClick={press} aria-label={t('Bookmark')} data-bookmarked={bookmarked}>
       <IonIcon
+        aria-hidden="true"
         slot="icon-only"
         icon={bookmarked ? bookmark : bookmarkOutline}
         className={bookmarked ? 'webviewx-bookmarked' : 'webviewx-bookmark-add'}
@@ -52,10 +54,20 @@ export function ArticleActions({ articleId, articleUrl, title }: ArticleActionsP
         title={t('WhatsApp Share')}
         aria-label={t('WhatsApp Share')}
       >
-        <IonIcon slot="icon-only" icon={logoWhatsapp} className="webviewx-action-icon" />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={logoWhatsapp}
+          className="webviewx-action-icon"
+        />
       </IonButton>
       <IonButton onClick={openShareSheet} title={t('Share')} aria-label={t('Share')}>
-        <IonIcon slot="icon-only" icon={shareSocial} className="webviewx-action-icon" />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={shareSocial}
+          className="webviewx-action-icon"
+        />
       </IonButton>
     </>
   );

@@ -3,20 +3,26 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { BackBarPage } from '../../ui/BackBarPage';
-import { BouncingSpinner } from '../../ui/Progress';
+import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { ErrorWithRetry } from '../../ui/states/ErrorWithRetry';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import type { ArticleView } from './newsDetails';
 import { articleByPathQuery, articleQuery } from './articleQueries';
 import { WebViewXPage } from './WebViewXPage';
 
 /** Stands in for the viewer while the article loads, or says why it cannot be shown. */
-function ArticleStandIn({ failed }: { failed: boolean }): ReactNode {
+function ArticleStandIn({ article }: { article: UseQueryResult<ArticleView> }): ReactNode {
   const { t } = useTranslation();
   return (
-    <BackBarPage className="webviewx-page" contentClassName="ion-padding">
-      {failed ? (
-        <p className="webviewx-article-error">{t('The article could not be opened.')}</p>
+    <BackBarPage className="webviewx-page" title={buildAppBarTitle()}>
+      {article.isError ? (
+        <ErrorWithRetry
+          message="The article could not be opened."
+          onRetry={() => void article.refetch()}
+          retrying={article.isFetching}
+        />
       ) : (
-        <BouncingSpinner className="webviewx-media-spinner" />
+        <SkeletonRows count={8} shape="line" label={t('Loading')} />
       )}
     </BackBarPage>
   );
@@ -24,7 +30,7 @@ function ArticleStandIn({ failed }: { failed: boolean }): ReactNode {
 
 function ArticleViewer({ article }: { article: UseQueryResult<ArticleView> }): ReactNode {
   const view = article.data;
-  if (!view) return <ArticleStandIn failed={article.isError} />;
+  if (!view) return <ArticleStandIn article={article} />;
   return (
     <WebViewXPage
       content={view.html}

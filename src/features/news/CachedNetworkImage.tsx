@@ -38,7 +38,7 @@ export function CachedNetworkImage({ path }: { path: string }): ReactNode {
     <div ref={box} className="cached-image">
       {attempt === 'failed' ? (
         <div className="cached-image-error" role="img" aria-label={t('Picture not available')}>
-          <IonIcon icon={alertCircle} />
+          <IonIcon aria-hidden="true" icon={alertCircle} />
         </div>
       ) : (
         near && <img src={source} alt="" decoding="async" onError={onError} />

@@ -8,14 +8,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { informationCircle, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router-dom';
 import { logger } from '../../lib/logging';
-import { pushPath, searchPath, SidePaths } from '../../lib/navigation';
+import { pushPath, searchPath } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { HelpButton } from '../support/HelpSheet';
 import {
   buildExploreCategories,
   chipBarOrder,
@@ -25,6 +26,8 @@ import {
   type ExploreCategory,
 } from './exploreLogic';
 import { NewsItemTile } from './NewsItemTile';
+import { QueryContent } from '../../ui/states/QueryContent';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { categoryArticlesQuery, pathToNewsIdMapQuery } from './newsQueries';
 import './ExploreScreen.css';
 
@@ -35,17 +38,18 @@ function reportScreenView(name: string): void {
 }
 
 function CategoryTile({ entry, onTap }: { entry: ExploreCategory; onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
-      className="explore-chip"
+      className="explore-chip pressable"
       aria-pressed={entry.selected}
       onClick={() => {
         logger.info(`Category Tapped [${entry.name}]`);
         onTap();
       }}
     >
-      {entry.name}
+      {t(entry.name)}
     </button>
   );
 }
@@ -67,26 +71,22 @@ function useExploreArticles() {
   }
   const selected = selectedCategoryName(categories);
   // The list shown stays until the chosen category's list is there.
-  const { data: newsList = [] } = useQuery({
+  const articles = useQuery({
     ...categoryArticlesQuery(selected),
     placeholderData: keepPreviousData,
   });
   useQuery(pathToNewsIdMapQuery());
   const tap = (name: string) => setCategories((current) => selectCategory(current, name));
-  return { categories, selected, newsList, tap };
+  return { categories, selected, articles, tap };
 }
 
 /** The explore tab: category chips over a one-column list of article tiles. */
 export function ExploreScreen(): ReactNode {
   const { t } = useTranslation();
-  const { categories, selected, newsList, tap } = useExploreArticles();
+  const { categories, selected, articles, tap } = useExploreArticles();
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
-  const onInfo = () => {
-    logger.info('Get Explore info');
-    pushPath(SidePaths.exploreInfo);
-  };
   const onSearch = () => {
     reportScreenView('search_screen');
     logger.info('Search in articles');
@@ -99,11 +99,9 @@ export function ExploreScreen(): ReactNode {
         <IonToolbar>
           <div className="explore-title">{buildAppBarTitle('Feed')}</div>
           <IonButtons slot="end">
-            <IonButton title={t('Info')} aria-label={t('Info')} onClick={onInfo}>
-              <IonIcon slot="icon-only" icon={informationCircle} className="explore-info-icon" />
-            </IonButton>
+            <HelpButton helpKey="explore" log="Get Explore info" />
             <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -116,9 +114,19 @@ export function ExploreScreen(): ReactNode {
             ))}
           </nav>
           <div className="explore-grid" data-category={selected}>
-            {newsList.map((news) => (
-              <NewsItemTile key={news.id} news={news} />
-            ))}
+            <QueryContent
+              query={articles}
+              loading={<SkeletonRows count={6} shape="tile" label={t('Loading')} />}
+              errorMessage="The news could not be loaded. Check your connection and try again."
+              isEmpty={(list) => list.length === 0}
+              emptyMessage={
+                selected === kAllCategory
+                  ? 'No news in this language yet'
+                  : 'No articles in this category yet'
+              }
+            >
+              {(list) => list.map((news) => <NewsItemTile key={news.id} news={news} />)}
+            </QueryContent>
           </div>
         </div>
       </IonContent>

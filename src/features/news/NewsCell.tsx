@@ -3,8 +3,8 @@ import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isUserAuthenticated, useIsFavorite } from '../../data/preferences/sharedStorage';
-import { logger } from '../../lib/logging';
 import { pushNamed } from '../../lib/navigation';
+import { toggleFavorite } from '../account/favoritesSync';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import type { News } from './newsModel';
 import { openNewsArticle } from './openArticle';
@@ -14,8 +14,7 @@ function onBookmarkTap(news: News, shown: boolean): void {
     pushNamed('signin_screen');
     return;
   }
-  // Bookmarks that follow the account are not wired up yet.
-  logger.info(`Bookmark [${news.id}] to [${!shown}] is not available yet`);
+  void toggleFavorite(news.id, !shown);
 }
 
 function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactNode {
@@ -31,7 +30,7 @@ function BookmarkButton({ news, shown }: { news: News; shown: boolean }): ReactN
         onBookmarkTap(news, shown);
       }}
     >
-      <IonIcon icon={shown ? bookmark : bookmarkOutline} />
+      <IonIcon aria-hidden="true" icon={shown ? bookmark : bookmarkOutline} />
     </button>
   );
 }
@@ -41,7 +40,7 @@ export function NewsCell({ news }: { news: News }): ReactNode {
   const onTap = () => openNewsArticle(news);
   return (
     <div
-      className="news-cell"
+      className="news-cell pressable"
       role="link"
       tabIndex={0}
       onClick={onTap}

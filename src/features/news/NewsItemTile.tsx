@@ -8,7 +8,11 @@ import './NewsItemTile.css';
 /** One article as a card row: thumbnail, title and age; a tap opens the article. */
 export function NewsItemTile({ news }: { news: News }): ReactNode {
   return (
-    <button type="button" className="news-item-tile" onClick={() => openNewsArticle(news)}>
+    <button
+      type="button"
+      className="news-item-tile pressable"
+      onClick={() => openNewsArticle(news)}
+    >
       <span className="news-item-tile-thumbnail">
         <CachedNetworkImage path={news.path} />
       </span>

@@ -12,6 +12,7 @@ import { useQuery } from '@tanstack/react-query';
 import { bookmarks, funnel, search, settingsSharp } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { usePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { isUserAuthenticated, useSelectedGroups } from '../../data/preferences/sharedStorage';
@@ -20,7 +21,10 @@ import { logger } from '../../lib/logging';
 import { explorePath, pushPath, searchPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
-import { buildFeedRows } from './feedRows';
+import { buildFeedRows, type FeedRow } from './feedRows';
+import type { News } from './newsModel';
+import { QueryContent } from '../../ui/states/QueryContent';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { CarouselController } from './carouselController';
 import { NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
@@ -55,7 +59,7 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
             aria-label={t('Settings')}
             onClick={() => pushPath(SidePaths.categoryReorder)}
           >
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
           </IonButton>
         ) : (
           <IonBackButton text="" />
@@ -68,17 +72,17 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
           aria-label={t('Bookmark')}
           onClick={() => pushPath(SidePaths.favorites)}
         >
-          <IonIcon slot="icon-only" icon={bookmarks} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarks} />
         </IonButton>
         <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
         </IonButton>
         <IonButton
           title={t('Filters')}
           aria-label={t('Filters')}
           onClick={() => pushPath(SidePaths.groupFilter)}
         >
-          <IonIcon slot="icon-only" icon={funnel} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={funnel} />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -93,7 +97,7 @@ function FeedChips(): ReactNode {
         <button
           key={chip.label}
           type="button"
-          className="news-screen-chip"
+          className="news-screen-chip pressable"
           onClick={() => pushPath(explorePath(chip.category))}
         >
           {t(chip.label)}
@@ -103,26 +107,54 @@ function FeedChips(): ReactNode {
   );
 }
 
+/** A row's header in the reader's language: the category's name, then its count. */
+function rowHeader(row: FeedRow, t: TFunction): string {
+  return t(row.category) + row.title.slice(row.category.length);
+}
+
+function FeedRows({ newsList, controller }: { newsList: News[]; controller: CarouselController }) {
+  const { t } = useTranslation();
+  const entries = usePreference(PreferenceKeys.categories);
+  const groups = useSelectedGroups();
+  const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
+  const { built, inFirstScreen } = useRowsInView(rows.length);
+  return (
+    <div className="news-screen-rows" aria-busy={built < rows.length}>
+      {rows.slice(0, built).map((row, index) => (
+        <NewsCarousel
+          key={row.category}
+          news={row.items}
+          title={rowHeader(row, t)}
+          controller={row.autoScroll ? controller : undefined}
+          category={row.category}
+          inFirstScreen={index < inFirstScreen}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The home feed: one carousel per category the user keeps, newest articles first. */
 export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   const fromNav = props.fromNav === true;
-  const { i18n } = useTranslation();
-  const { data: newsList = [], isPending } = useQuery(newsListQuery());
+  const { t, i18n } = useTranslation();
+  const news = useQuery(newsListQuery());
   useQuery(pathToNewsIdMapQuery());
-  const entries = usePreference(PreferenceKeys.categories);
-  const groups = useSelectedGroups();
   const [controller] = useState(() => new CarouselController());
 
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
   useEffect(() => afterFirstFrame(() => reportScreenView('home_screen')));
-  // The rows are in place once the list is there (or known to be empty).
+  // The rows (or the empty or failed state) are in place once the list has settled.
   useEffect(() => {
-    if (!isPending) signalFirstFrame();
-  }, [isPending]);
-
-  const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
-  const { built, inFirstScreen } = useRowsInView(rows.length);
+    if (!news.isPending) signalFirstFrame();
+  }, [news.isPending]);
+  // The viewer's code comes along with the feed, so a tap opens it even when the server that
+  // served the app has gone away since (the viewer then says so itself, with a retry); it loads
+  // after the first rows show, not before them.
+  useEffect(() => {
+    afterFirstFrame(() => void import('./ArticleScreen').catch(() => undefined));
+  }, []);
 
   return (
     <IonPage className="news-screen">
@@ -131,18 +163,15 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
         <FeedChips />
       </IonHeader>
       <IonContent>
-        <div className="news-screen-rows" aria-busy={built < rows.length}>
-          {rows.slice(0, built).map((row, index) => (
-            <NewsCarousel
-              key={row.category}
-              news={row.items}
-              title={row.title}
-              controller={row.autoScroll ? controller : undefined}
-              category={row.category}
-              inFirstScreen={index < inFirstScreen}
-            />
-          ))}
-        </div>
+        <QueryContent
+          query={news}
+          loading={<SkeletonRows count={4} shape="carousel" label={t('Loading')} />}
+          errorMessage="The news could not be loaded. Check your connection and try again."
+          isEmpty={(list) => list.length === 0}
+          emptyMessage="No news in this language yet"
+        >
+          {(list) => <FeedRows newsList={list} controller={controller} />}
+        </QueryContent>
       </IonContent>
     </IonPage>
   );

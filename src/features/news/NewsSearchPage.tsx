@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, backspaceOutline } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router-dom';
@@ -24,16 +24,18 @@ import type { News } from './newsModel';
 import { categoryArticlesQuery, newsListQuery } from './newsQueries';
 import { addToSearchHistory, buildSearchView } from './newsSearch';
 import { openNewsArticle } from './openArticle';
+import { QueryContent } from '../../ui/states/QueryContent';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import './NewsSearchPage.css';
 
 /** The articles searched, in the order results are listed: all of them, or one category's. */
-function useSearchedArticles(category: string | undefined): readonly News[] {
+function useSearchedArticles(category: string | undefined): UseQueryResult<News[]> {
   const all = useQuery({ ...newsListQuery(), enabled: category === undefined });
   const inCategory = useQuery({
     ...categoryArticlesQuery(category ?? kAllCategory),
     enabled: category !== undefined,
   });
-  return (category === undefined ? all.data : inCategory.data) ?? [];
+  return category === undefined ? all : inCategory;
 }
 
 function SearchBody({
@@ -66,6 +68,7 @@ function SearchBody({
       {view.articles.map((news) => (
         <IonItem
           key={news.id}
+          className="pressable"
           button
           detail={false}
           onClick={() => {
@@ -88,7 +91,7 @@ export function NewsSearchPage(): ReactNode {
   const { t } = useTranslation();
   const [params] = useSearchParams();
   const category = params.get('category') ?? undefined;
-  const newsList = useSearchedArticles(category);
+  const articles = useSearchedArticles(category);
   const label = exploreSearchLabel(category ?? kAllCategory);
   const [query, setQuery] = useState('');
   // Typing stays responsive on long lists and long queries: matching follows a step behind.
@@ -99,7 +102,7 @@ export function NewsSearchPage(): ReactNode {
         <IonToolbar className="news-search-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label={t('Back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonSearchbar
@@ -112,13 +115,23 @@ export function NewsSearchPage(): ReactNode {
           />
           <IonButtons slot="end">
             <IonButton onClick={() => setQuery('')} aria-label={t('Clear')}>
-              <IonIcon slot="icon-only" icon={backspaceOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={backspaceOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <SearchBody newsList={newsList} query={shownQuery} onPickHistory={setQuery} />
+        <QueryContent
+          query={articles}
+          loading={<SkeletonRows count={6} shape="line" label={t('Loading')} />}
+          errorMessage="The news could not be loaded. Check your connection and try again."
+          isEmpty={() => false}
+          emptyMessage=""
+        >
+          {(newsList) => (
+            <SearchBody newsList={newsList} query={shownQuery} onPickHistory={setQuery} />
+          )}
+        </QueryContent>
       </IonContent>
     </IonPage>
   );

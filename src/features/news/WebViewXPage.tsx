@@ -11,7 +11,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { documentText, videocam } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform';
 import { EmbeddedPage, type SourceType } from '../../ui/EmbeddedPage';
@@ -22,6 +23,16 @@ import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import { ArticleActions } from './ArticleActions';
 import { ArticleMediaTab } from './ArticleMediaTab';
 import { stripBaseUrl } from './articleShare';
+import { config } from '../../config';
+import { currentLanguage } from '../../data/preferences/sharedStorage';
+import { kRightToLeftLocales } from '../../i18n/i18n';
+import { launchURL } from '../../lib/utils';
+import { useIsDarkTheme } from '../../state/themeMode';
+import { SkeletonRows } from '../../ui/states/SkeletonRows';
+import { dressArticlePage } from './articleFrame';
+import { articleLinkTarget } from './articleLinks';
+import { frameFontsQuery } from './articleQueries';
+import { openArticleAtPath } from './openArticle';
 import './WebViewXPage.css';
 
 export interface WebViewXPageProps {
@@ -53,10 +64,40 @@ function useArticleScreenView(articleUrl: string | undefined): void {
 
 type ArticleTab = 'article' | 'media';
 
+function languageTag(language: string | undefined): string {
+  return language === undefined || language === 'en_US' ? 'en' : language;
+}
+
+/** The article page as this reader sees it; undefined while its fonts are on their way. */
+function useDressedArticle(content: string): string | undefined {
+  const language = currentLanguage();
+  const dark = useIsDarkTheme();
+  const fonts = useQuery(frameFontsQuery(language));
+  return useMemo(() => {
+    if (fonts.isPending) return undefined;
+    return dressArticlePage(content, {
+      lang: languageTag(language),
+      dir: kRightToLeftLocales.has(language ?? '') ? 'rtl' : 'ltr',
+      dark,
+      fontFaces: fonts.data?.fontFaces ?? '',
+      families: fonts.data?.families ?? ['Rubik'],
+    });
+  }, [content, language, dark, fonts.isPending, fonts.data]);
+}
+
+function onArticleLink(message: unknown): void {
+  const target = articleLinkTarget(message, config.wiki.baseUrl || window.location.origin);
+  if (target.kind === 'article') openArticleAtPath(target.path);
+  if (target.kind === 'outside') {
+    launchURL(target.url).catch((error: unknown) => logger.error(String(error)));
+  }
+}
+
 function ArticleLayout(props: WebViewXPageProps): ReactNode {
   const { t } = useTranslation();
   const [tab, setTab] = useState<ArticleTab>('article');
   const articleUrl = props.articleUrl ?? '';
+  const page = useDressedArticle(props.content);
   return (
     <IonPage className="webviewx-page">
       <IonHeader className="webviewx-article-header">
@@ -80,11 +121,11 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             onIonChange={(event) => setTab(event.detail.value as ArticleTab)}
           >
             <IonSegmentButton value="article" layout="icon-start">
-              <IonIcon icon={documentText} className="webviewx-tab-article" aria-hidden />
+              <IonIcon icon={documentText} className="webviewx-tab-article" aria-hidden="true" />
               <IonLabel>{t('Article')}</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="media" layout="icon-start">
-              <IonIcon icon={videocam} className="webviewx-tab-media" aria-hidden />
+              <IonIcon icon={videocam} className="webviewx-tab-media" aria-hidden="true" />
               <IonLabel>{t('Media')}</IonLabel>
             </IonSegmentButton>
           </IonSegment>
@@ -92,11 +133,16 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
       </IonHeader>
       <IonContent scrollY={tab === 'media'}>
         {/* The frame stays loaded under the media tab, so the reader keeps their place. */}
-        <EmbeddedPage
-          content={props.content}
-          sourceType={props.sourceType}
-          hidden={tab !== 'article'}
-        />
+        {page === undefined ? (
+          <SkeletonRows count={8} shape="line" label={t('Loading')} />
+        ) : (
+          <EmbeddedPage
+            content={page}
+            sourceType={props.sourceType}
+            hidden={tab !== 'article'}
+            onMessage={onArticleLink}
+          />
+        )}
         {tab === 'media' && <ArticleMediaTab articleId={props.articleId} />}
       </IonContent>
     </IonPage>

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { fetchArticleMedia, articleMediaPath } from './articleMedia';
+import { frameFontsFor } from './articleFonts';
+import { absoluteFontUrls } from './articleFrame';
 import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 import { newsKeys } from './newsQueries';
 
@@ -26,5 +28,24 @@ export function articleMediaQuery(articleId: string) {
   return queryOptions({
     queryKey: newsKeys.articleMedia(articleId),
     queryFn: () => fetchArticleMedia(articleMediaPath(articleId)),
+  });
+}
+
+/**
+ * The @font-face rules an article in this language needs, pointing at the app's own font
+ * files; a font that fails to load leaves the page to the frame's default fonts.
+ */
+export function frameFontsQuery(language: string | undefined) {
+  return queryOptions({
+    queryKey: newsKeys.frameFonts(language ?? ''),
+    queryFn: async () => {
+      const fonts = frameFontsFor(language);
+      const faces = await Promise.all(fonts.map((font) => font.load()));
+      return {
+        families: fonts.map((font) => font.family),
+        fontFaces: absoluteFontUrls(faces.flat().join('\n'), window.location.origin),
+      };
+    },
+    staleTime: Infinity,
   });
 }

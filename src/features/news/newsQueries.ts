@@ -15,7 +15,26 @@ export const newsKeys = {
   articleByPath: (path: string, language: string | undefined) =>
     [...newsKeys.all, 'article', 'path', path, language ?? ''] as const,
   articleMedia: (articleId: string) => [...newsKeys.all, 'articleMedia', articleId] as const,
+  frameFonts: (language: string) => [...newsKeys.all, 'frameFonts', language] as const,
 };
+
+/** The wiki could not be reached and there is no list to show instead. */
+export class NewsUnavailableError extends Error {
+  constructor() {
+    super('The news list could not be loaded');
+    this.name = 'NewsUnavailableError';
+  }
+}
+
+/**
+ * The list a screen shows. An empty list after a failed request is an error the screen offers
+ * to retry, not a wiki without news; a partial list read before the failure is still shown.
+ */
+async function fetchNewsForScreen() {
+  const outcome = await NewsUtil.fetchNewsOutcome();
+  if (outcome.failed && outcome.news.length === 0) throw new NewsUnavailableError();
+  return outcome.news;
+}
 
 /**
  * The article list. The preference store keeps it with its time for an hour; the query asks
@@ -24,7 +43,7 @@ export const newsKeys = {
 export function newsListQuery() {
   return queryOptions({
     queryKey: newsKeys.list(NewsUtil.wikiLocale()),
-    queryFn: () => NewsUtil.fetchNews(),
+    queryFn: () => fetchNewsForScreen(),
     // A fresh stored list is there for the first render: the feed draws its rows at once.
     initialData: () => NewsUtil.freshStoredNews(),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
@@ -35,7 +54,10 @@ export function newsListQuery() {
 export function categoryArticlesQuery(category: string) {
   return queryOptions({
     queryKey: newsKeys.category(NewsUtil.wikiLocale(), category),
-    queryFn: () => loadCategoryArticles(category, [], () => NewsUtil.fetchNews()),
+    queryFn: async () => {
+      const news = await fetchNewsForScreen();
+      return loadCategoryArticles(category, [], async () => news);
+    },
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }

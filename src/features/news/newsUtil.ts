@@ -141,7 +141,13 @@ function cachedNewsList(): News[] | undefined {
   return list;
 }
 
-async function fetchNewsFromServer(): Promise<News[]> {
+/** A list as the wiki gave it, and whether asking the wiki failed on the way. */
+export interface NewsListOutcome {
+  news: News[];
+  failed: boolean;
+}
+
+async function fetchNewsFromServer(): Promise<NewsListOutcome> {
   const locale = NewsUtil.wikiLocale();
   let pages: unknown[] | undefined;
   let decode: TextDecoder | undefined;
@@ -156,20 +162,20 @@ async function fetchNewsFromServer(): Promise<News[]> {
     decode = entities.decodeHTML;
     if (response.status !== 200) {
       logger.error(`Error: Failed to load data. Status code: ${response.status}`);
-      return [];
+      return { news: [], failed: true };
     }
     pages = checkedPageList(JSON.parse(response.body));
-    if (!pages) return [];
+    if (!pages) return { news: [], failed: true };
     const list = buildNewsList(pages, decode).filter(isShown);
     await NewsUtil.saveNewsListToSharedPreferences(list);
     await writePreference(
       PreferenceKeys.lastNewsTitlesFetchedTime,
       formatLocalTimestamp(new Date()),
     );
-    return list;
+    return { news: list, failed: false };
   } catch (error) {
     logger.error(`Error fetching data: ${String(error)}`);
-    return fallbackFetchNews(pages, decode);
+    return { news: fallbackFetchNews(pages, decode), failed: true };
   }
 }
 
@@ -218,7 +224,13 @@ export class NewsUtil {
 
   /** The article list: from the store within the hour, else from the wiki. Never fails. */
   static async fetchNews(): Promise<News[]> {
-    return NewsUtil.freshStoredNews() ?? fetchNewsFromServer();
+    return (await NewsUtil.fetchNewsOutcome()).news;
+  }
+
+  /** `fetchNews`, telling an empty wiki apart from one that could not be reached. */
+  static async fetchNewsOutcome(): Promise<NewsListOutcome> {
+    const cached = NewsUtil.freshStoredNews();
+    return cached ? { news: cached, failed: false } : fetchNewsFromServer();
   }
 
   /** How long the stored list stays fresh, in milliseconds; 0 when there is none. */

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -28,6 +27,7 @@ import { interfaceLocaleFor, kLanguages } from '../../i18n/languages';
 import { logger } from '../../lib/logging';
 import { replaceAllWith } from '../../lib/navigation';
 import { kUserRegions } from '../../lib/regions';
+import { updateUserRegion } from '../account/userRecord';
 import { capitalize } from '../../lib/utils';
 import { platform } from '../../platform';
 import { appState } from '../../state/appState';
@@ -67,15 +67,14 @@ export async function setLocale(code: string): Promise<void> {
   logger.debug(`New Help URL [${helpBaseUrlFor(locale)}]`);
 }
 
-/** Stores the home region; the cloud user record takes it once accounts keep regions. */
+/** Stores the home region, and gives it to the cloud user record while signed in. */
 export async function setUserRegion(region: string): Promise<void> {
   try {
     await writePreference(PreferenceKeys.userRegion, region);
     appState.setState({ userRegion: region });
     logger.info(`User Region set to [${region}]`);
-    if (getUserIdFromSharedPreferences()) {
-      logger.debug('The account record does not keep the region yet');
-    }
+    const userId = getUserIdFromSharedPreferences();
+    if (userId) await updateUserRegion(userId, region);
   } catch (error) {
     logger.error(`Error setting user region: ${String(error)}`);
   }
@@ -176,25 +175,24 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
             {t('Select your Language')}
           </h2>
           <div className="set-language-list">
-            <IonList lines="none">
-              <IonRadioGroup
-                value={selectedLanguage}
-                onIonChange={(event) => {
-                  const code = String(event.detail.value);
-                  setSelectedLanguage(code);
-                  onLanguageChosen(code);
-                }}
-              >
-                {kLanguages.map((language) => (
-                  <IonItem key={language.code} className="set-language-row">
-                    <IonRadio value={language.code} labelPlacement="end" justify="start">
-                      <span className="set-language-native">{language.nativeName}</span>
-                      <span className="set-language-english">{language.englishName}</span>
-                    </IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
-            </IonList>
+            {/* A radio group, not a list: its rows are choices, read out as such. */}
+            <IonRadioGroup
+              value={selectedLanguage}
+              onIonChange={(event) => {
+                const code = String(event.detail.value);
+                setSelectedLanguage(code);
+                onLanguageChosen(code);
+              }}
+            >
+              {kLanguages.map((language) => (
+                <IonItem key={language.code} className="set-language-row" lines="none">
+                  <IonRadio value={language.code} labelPlacement="end" justify="start">
+                    <span className="set-language-native">{language.nativeName}</span>
+                    <span className="set-language-english">{language.englishName}</span>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
           </div>
         </div>
       </IonContent>

@@ -13,9 +13,17 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../../assets/images/orvan.png';
 import { enabledPageNames, useAppPages } from '../../data/appPages';
-import { isUserAuthenticated } from '../../data/preferences/sharedStorage';
+import { isUserAuthenticated, useIsUserAuthenticated } from '../../data/preferences/sharedStorage';
+import { signOutFlow } from '../account/signOut';
 import { logger } from '../../lib/logging';
-import { pageScreenPath, pushPath, SidePaths } from '../../lib/navigation';
+import {
+  pageScreenPath,
+  pushNamed,
+  pushPath,
+  replaceAllWith,
+  SidePaths,
+} from '../../lib/navigation';
+import { AlertDialogBase } from '../../ui/AlertDialogBase';
 import { getIcon } from '../../ui/icons';
 import { useShellTabs } from '../../ui/shellTabs';
 import { TooltipIcon } from '../../ui/TooltipIcon';
@@ -29,6 +37,58 @@ export function handleClick(name: string): void {
 
 function openReorderScreen(): void {
   pushPath(SidePaths.reorderNavigation);
+}
+
+async function signOutAndRestart(): Promise<void> {
+  await signOutFlow();
+  replaceAllWith('/');
+}
+
+/** "Sign Out" with its confirmation while signed in, otherwise "Sign In". */
+function AccountRow(): ReactNode {
+  const { t } = useTranslation();
+  const signedIn = useIsUserAuthenticated();
+  const [confirming, setConfirming] = useState(false);
+  const name = signedIn ? 'Sign Out' : 'Sign In';
+  const onTap = () => (signedIn ? setConfirming(true) : pushNamed('signin_screen'));
+  return (
+    <>
+      <IonItem button detail onClick={onTap} className="settings-account-row">
+        <span slot="start" className="settings-row-icon">
+          {getIcon(name, true)}
+        </span>
+        <IonLabel>{t(name)}</IonLabel>
+      </IonItem>
+      <AlertDialogBase
+        title="Sign Out"
+        isOpen={confirming}
+        onDidDismiss={() => setConfirming(false)}
+        content={
+          <p className="settings-sign-out-text">
+            {t(
+              'Are you sure you want to SignOut? \n\n NOTE: Your cached data will require re-loading during first SignIn.',
+            )}
+          </p>
+        }
+        actions={[
+          <button
+            key="sign-out"
+            type="button"
+            className="settings-sign-out-confirm"
+            onClick={() => {
+              setConfirming(false);
+              void signOutAndRestart();
+            }}
+          >
+            {t('Sign Out')}
+          </button>,
+          <button key="cancel" type="button" onClick={() => setConfirming(false)}>
+            {t('Cancel')}
+          </button>,
+        ]}
+      />
+    </>
+  );
 }
 
 /** The "More" tab: the pages that did not fit into the tab bar. */
@@ -60,6 +120,7 @@ export function SettingsScreen(): ReactNode {
               <IonLabel>{t(name)}</IonLabel>
             </IonItem>
           ))}
+          <AccountRow />
         </IonList>
       </IonContent>
     </IonPage>

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../index';
 import { LocalBackendAnalytics } from './analytics';
+import { LocalIdentityAuthentication } from './authentication';
+import { LocalBackendCloudDocuments } from './cloud_documents';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppStore } from './app_store';
@@ -10,9 +12,11 @@ import { OpfsFiles } from './files';
 import { FetchHttp } from './http';
 import { WindowLinkLauncher } from './link_launcher';
 import { BrowserLocalNotifications } from './local_notifications';
+import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
 import { LocalBackendPush } from './push';
 import { WebShare, WebSocialShare } from './share';
+import { FflateZip } from './zip';
 import { version } from '../../../package.json';
 
 /** The adapters of the browser build, talking to the local back-end. */
@@ -21,6 +25,7 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   const files = new OpfsFiles();
   const share = new WebShare(files);
   const linkLauncher = new WindowLinkLauncher();
+  const authentication = new LocalIdentityAuthentication(backend);
   return {
     preferences: new LocalStoragePreferences(),
     files,
@@ -31,11 +36,15 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     share,
     socialShare: new WebSocialShare(share),
     linkLauncher,
+    mailComposer: new BrowserMailComposer(files, linkLauncher),
+    zip: new FflateZip(files),
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo({ version, buildNumber: '' }),
     developerMode: new BrowserDeveloperMode(),
     appLinks: new BrowserAppLinks(),
     appLifecycle: new BrowserAppLifecycle(),
     appStore: new BrowserAppStore(linkLauncher, config.links.appInstallLink),
+    authentication,
+    cloudDocuments: new LocalBackendCloudDocuments(backend, () => authentication.getIdToken()),
   };
 }

@@ -16,7 +16,8 @@ it.each([
   ['file:///etc/passwd', false],
   ['not a url', false],
 ])('opens %s: %s', async (url, allowed) => {
-  const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+  // A tab opened with "noopener" gives no handle back.
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
   const launcher = new WindowLinkLauncher();
   expect(await launcher.canLaunch(url)).toBe(allowed);
   expect(await launcher.launch(url)).toBe(allowed);

@@ -22,6 +22,8 @@ export class WindowLinkLauncher implements LinkLauncherPort {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With "noopener" the browser answers null even when the tab did open.
+    window.open(url, '_blank', 'noopener');
+    return true;
   }
 }

@@ -16,6 +16,7 @@ import { MemoryPreferenceStore } from './preferences';
 import { MemoryPush } from './push';
 import { MemoryShare, MemorySocialShare } from './share';
 import { MemoryStorage } from './storage';
+import { FflateZip } from '../browser/zip';
 
 /** The memory adapters with their concrete types, so tests can inspect and drive them. */
 export interface MemoryPlatform extends Platform {
@@ -46,9 +47,10 @@ export interface MemoryPlatformOptions {
 
 /** A complete in-memory platform: `installPlatform(createMemoryPlatform())` in a test. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = new MemoryFiles();
   return {
     preferences: new MemoryPreferenceStore(options.preferences),
-    files: new MemoryFiles(),
+    files,
     http: new MemoryHttp(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
@@ -56,6 +58,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: new MemoryShare(),
     socialShare: new MemorySocialShare(),
     linkLauncher: new MemoryLinkLauncher(),
+    // Archiving is plain computation over the files, the same in memory as in the browser.
+    zip: new FflateZip(files),
     clipboard: new MemoryClipboard(),
     deviceInfo: new MemoryDeviceInfo(),
     developerMode: new MemoryDeveloperMode(),

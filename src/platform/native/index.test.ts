@@ -14,6 +14,9 @@ import { UnavailableDeveloperMode, UnavailablePush } from './unavailable';
 const config = readConfig({}, 'http://localhost:8080');
 
 beforeAll(() => {
+  // The Firebase plugins' web code probes IndexedDB through `self`, which Node's build of the SDK
+  // expects as a global; without it the probe throws after the test has finished.
+  (globalThis as { self?: unknown }).self ??= globalThis;
   // jsdom has no media queries; the web adapters read the system theme through one.
   window.matchMedia = (query: string) =>
     ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never;
@@ -31,6 +34,15 @@ describe('native adapter selection', () => {
     expect(platform.files).toBeInstanceOf(NativeFiles);
     expect(platform.mailComposer).toBeInstanceOf(NativeMailComposer);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("archives the build's own files, not the web view's", async () => {
+    const platform = createNativePlatform(config, () => true);
+    const list = vi.spyOn(platform.files, 'list').mockResolvedValue([]);
+    const write = vi.spyOn(platform.files, 'writeBytes').mockResolvedValue();
+    await platform.zip.zipDirectory('file:///data/files', 'file:///data/files/app.zip');
+    expect(list).toHaveBeenCalledWith('file:///data/files');
+    expect(write).toHaveBeenCalledWith('file:///data/files/app.zip', expect.any(Uint8Array));
   });
 
   it('falls back port by port for the plugins a build lacks, and says which', async () => {

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import { createBrowserPlatform } from '../browser';
+import { FflateZip } from '../browser/zip';
 import type { Platform } from '../index';
+import { firebaseAccountPorts } from '../firebase';
 import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeAppLinks } from './app_links';
@@ -30,7 +32,10 @@ import {
 
 export type PluginCheck = (pluginName: string) => boolean;
 
-type FallbackPort = Exclude<keyof Platform, 'http' | 'authentication' | 'connectCloud'>;
+type FallbackPort = Exclude<
+  keyof Platform,
+  'http' | 'authentication' | 'cloudDocuments' | 'connectCloud'
+>;
 
 /**
  * The Android build's adapters. An installed app whose build lacks a plugin (an older build,
@@ -63,10 +68,14 @@ export function createNativePlatform(
     console.error(`Capacitor plugin missing [${missing.join(', ')}]: ${port} uses its fallback`);
     return fallback[port];
   }
+  const files = choose('files', ['Filesystem'], () => new NativeFiles());
   return {
     ...web,
+    ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
-    files: choose('files', ['Filesystem'], () => new NativeFiles()),
+    files,
+    // The archive is made of the files this build keeps, not of the web view's own.
+    zip: new FflateZip(files),
     http: new NativeHttp(),
     push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
     localNotifications: choose(

@@ -1,0 +1,156 @@
+import type { Database, ModuleSchema } from '../storage/database';
+import { applyWrite, type DocumentData, type DocumentWrite } from './field_values';
+
+export const documentsSchema: ModuleSchema = {
+  module: 'documents',
+  migrations: [
+    `CREATE TABLE documents (
+       collection TEXT NOT NULL,
+       id TEXT NOT NULL,
+       data TEXT NOT NULL,
+       version INTEGER NOT NULL,
+       PRIMARY KEY (collection, id)
+     ) WITHOUT ROWID`,
+    // The leaderboard query: points > 0, highest first.
+    `CREATE INDEX documents_by_points ON documents (collection, json_extract(data, '$.points') DESC, id)`,
+  ],
+};
+
+export interface StoredDocument {
+  id: string;
+  /** Counts the writes of this document; 0 while it does not exist. */
+  version: number;
+  data: DocumentData | undefined;
+}
+
+/** Refuses a change; `status` is the HTTP status it answers with. */
+export class DocumentError extends Error {
+  constructor(
+    readonly status: 400 | 403 | 404 | 409 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Precondition {
+  collection: string;
+  id: string;
+  /** The version the transaction read; the commit fails when the document moved on since. */
+  version: number;
+}
+
+/** Called for every write before it is applied; throws a DocumentError to refuse it. */
+export type WriteCheck = (
+  write: DocumentWrite,
+  before: DocumentData | undefined,
+  after: DocumentData,
+) => void;
+
+interface Row {
+  id: string;
+  data: string;
+  version: number;
+}
+
+/** Bytes a stored document may take, as its JSON text. */
+export const kMaxDocumentBytes = 512 * 1024;
+
+function toStored(row: Row): StoredDocument {
+  return { id: row.id, version: row.version, data: JSON.parse(row.data) as DocumentData };
+}
+
+/** Named documents in collections, kept in the back-end's database. */
+export class DocumentStore {
+  private readonly selectOne;
+  private readonly selectAll;
+  private readonly selectRanked;
+  private readonly upsert;
+  private readonly count;
+
+  constructor(private readonly database: Database) {
+    database.migrate(documentsSchema);
+    const sqlite = database.sqlite;
+    this.selectOne = sqlite.prepare<[string, string], Row>(
+      'SELECT id, data, version FROM documents WHERE collection = ? AND id = ?',
+    );
+    this.selectAll = sqlite.prepare<[string], Row>(
+      'SELECT id, data, version FROM documents WHERE collection = ? ORDER BY id',
+    );
+    // A points value that is not a number never ranks, as in the cloud database.
+    this.selectRanked = sqlite.prepare<[string, number], Row>(
+      `SELECT id, data, version FROM documents
+       WHERE collection = ? AND json_type(data, '$.points') IN ('integer', 'real')
+         AND json_extract(data, '$.points') > 0
+       ORDER BY json_extract(data, '$.points') DESC, id
+       LIMIT ?`,
+    );
+    this.upsert = sqlite.prepare<[string, string, string, number]>(
+      `INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version`,
+    );
+    this.count = sqlite.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents');
+  }
+
+  get isEmpty(): boolean {
+    return this.count.get()!.n === 0;
+  }
+
+  get(collection: string, id: string): StoredDocument {
+    const row = this.selectOne.get(collection, id);
+    return row ? toStored(row) : { id, version: 0, data: undefined };
+  }
+
+  list(collection: string): StoredDocument[] {
+    return this.selectAll.all(collection).map(toStored);
+  }
+
+  /** Documents whose `points` is a number above 0, highest first, ties by id. */
+  ranked(collection: string, limit: number | undefined): StoredDocument[] {
+    return this.selectRanked.all(collection, limit ?? -1).map(toStored);
+  }
+
+  /**
+   * Applies the writes in order, all or none, after checking that every precondition still
+   * holds. Answers the new version of each written document.
+   */
+  commit(
+    preconditions: readonly Precondition[],
+    writes: readonly DocumentWrite[],
+    check: WriteCheck,
+  ): number[] {
+    return this.database.transaction(() => {
+      for (const condition of preconditions) {
+        if (this.get(condition.collection, condition.id).version !== condition.version) {
+          throw new DocumentError(
+            409,
+            `Aborted: ${condition.collection}/${condition.id} changed since it was read; run the transaction again`,
+          );
+        }
+      }
+      return writes.map((write) => this.applyOne(write, check));
+    });
+  }
+
+  private applyOne(write: DocumentWrite, check: WriteCheck): number {
+    const before = this.get(write.collection, write.id);
+    if (write.kind === 'update' && before.data === undefined) {
+      throw new DocumentError(
+        404,
+        `Not found: no document ${write.collection}/${write.id} to update`,
+      );
+    }
+    const after = applyWrite(before.data, write);
+    check(write, before.data, after);
+    const text = JSON.stringify(after);
+    if (Buffer.byteLength(text) > kMaxDocumentBytes) {
+      throw new DocumentError(
+        413,
+        `Document too large: ${write.collection}/${write.id} would exceed ${kMaxDocumentBytes} bytes`,
+      );
+    }
+    const version = before.version + 1;
+    this.upsert.run(write.collection, write.id, text, version);
+    return version;
+  }
+}

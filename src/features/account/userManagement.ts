@@ -1,0 +1,32 @@
+import { platform } from '../../platform';
+import type { AuthenticationPort, SignedInUser } from '../../platform/authentication';
+
+function authentication(): AuthenticationPort {
+  const port = platform().authentication;
+  if (!port) throw new Error('This build offers no sign-in');
+  return port;
+}
+
+/** The sign-in providers; keeps no state of its own. */
+export const UserManagement = {
+  async signInWithGoogle(): Promise<SignedInUser> {
+    const user = await authentication().signIn('google');
+    if (!user) throw new Error('The Google account picker was dismissed');
+    return user;
+  },
+
+  async signInWithApple(): Promise<SignedInUser> {
+    const user = await authentication().signIn('apple');
+    if (!user) throw new Error('Sign in aborted by user');
+    return user;
+  },
+
+  /** Ends the session with the identity service. */
+  async signOut(): Promise<void> {
+    await authentication().signOut();
+  },
+
+  isAppleSignInAvailable(): Promise<boolean> {
+    return authentication().isAppleSignInAvailable();
+  },
+};

@@ -1,0 +1,68 @@
+import { escapeAttribute } from 'entities';
+
+/** What the article page needs to know about the reader beyond the article itself. */
+export interface ArticleFrameOptions {
+  /** BCP 47 language of the article ("hi", "ur"). */
+  lang: string;
+  dir: 'ltr' | 'rtl';
+  dark: boolean;
+  /** @font-face rules, with their file addresses already absolute. */
+  fontFaces: string;
+  /** font-family names, in order, before the generic family. */
+  families: readonly string[];
+}
+
+/** The message the page sends when a link in it is tapped. */
+export const kLinkMessageType = 'tessaly:link';
+
+const kDarkStylesheet = `
+html { background: #1d2026; color-scheme: dark; }
+.v-main .contents { color: #e0e0e0; }
+.v-main .contents a { color: #82b1ff; }
+.v-main .contents a.is-internal-link.is-invalid-page { color: #ff8a80; }
+.v-main .contents h1 { color: #90caf9; }
+.v-main .contents blockquote { background: #2a2d35; border-color: #78909c; }
+.v-main .contents code, .v-main .contents pre { background: #2a2d3f; }
+.v-main .contents th { background: #2a2d35; }
+.v-main .contents th, .v-main .contents td { border-color: #455a64; }
+`;
+
+// Taps on links go to the app, which opens wiki articles in its own viewer and other
+// addresses outside; only links within the page itself are left to the page.
+const kLinkScript = `
+document.addEventListener('click', function (event) {
+  var target = event.target;
+  var link = target && target.closest ? target.closest('a[href]') : null;
+  if (!link) return;
+  var href = link.getAttribute('href') || '';
+  if (href.charAt(0) === '#') return;
+  event.preventDefault();
+  parent.postMessage({ type: '${kLinkMessageType}', href: link.href }, '*');
+});
+`;
+
+function familyList(families: readonly string[]): string {
+  return [...families.map((family) => `'${family.replace(/'/g, '')}'`), 'sans-serif'].join(', ');
+}
+
+/**
+ * The filled article page dressed for the reader: its language and direction, the fonts of
+ * its script, the dark colours when the app is dark, and the link handling.
+ */
+export function dressArticlePage(page: string, options: ArticleFrameOptions): string {
+  const htmlTag = `<html lang="${escapeAttribute(options.lang)}" dir="${options.dir}">`;
+  const style = [
+    options.fontFaces,
+    `body { font-family: ${familyList(options.families)}; }`,
+    options.dark ? kDarkStylesheet : '',
+  ].join('\n');
+  return page
+    .replace(/<html\b[^>]*>/i, htmlTag)
+    .replace(/<\/head>/i, () => `<style>${style}</style>\n</head>`)
+    .replace(/<\/body>(?![\s\S]*<\/body>)/i, () => `<script>${kLinkScript}</script>\n</body>`);
+}
+
+/** Root-relative font file addresses made absolute: the frame has no address of its own. */
+export function absoluteFontUrls(css: string, origin: string): string {
+  return css.replace(/url\((['"]?)\/(?!\/)/g, (_, quote: string) => `url(${quote}${origin}/`);
+}
