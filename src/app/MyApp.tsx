@@ -15,7 +15,7 @@ import { queryClient } from '../data/queryClient';
 import { currentLanguage, useCurrentLanguage } from '../data/preferences/sharedStorage';
 import { currentLocale } from '../i18n/i18n';
 import { loadScriptFonts } from '../i18n/scriptFonts';
-import { afterFirstFrame } from '../lib/firstFrame';
+import { afterFirstFrame, signalFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { enabledPageNames, kAppPages } from '../data/appPages';
 import {
@@ -101,12 +101,17 @@ export function MyApp(): ReactNode {
   const { i18n } = useTranslation();
   const isDarkTheme = useIsDarkTheme();
   const language = useCurrentLanguage();
-  useState(() => {
+  const [opensOnFeed] = useState(() => {
     const { pathname, search } = window.location;
     const start = initialPath(pathname, search, currentLanguage());
     if (start !== pathname + search) window.history.replaceState(null, '', start);
     exposeTestHooks();
+    return start.startsWith(tabPath('Home'));
   });
+  // The feed tells when its first rows are on screen; any other first screen is there at once.
+  useEffect(() => {
+    if (!opensOnFeed) signalFirstFrame();
+  }, [opensOnFeed]);
 
   useLayoutEffect(() => startThemeModeHolder(), []);
   // Only the chosen language's script faces load, when it is chosen.

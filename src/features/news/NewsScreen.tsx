@@ -150,11 +150,14 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
     if (!news.isPending) signalFirstFrame();
   }, [news.isPending]);
   // The viewer's code comes along with the feed, so a tap opens it even when the server that
-  // served the app has gone away since (the viewer then says so itself, with a retry); it loads
-  // after the first rows show, not before them.
+  // served the app has gone away since (the viewer then says so itself, with a retry). With a
+  // stored list it loads after the first rows; a feed that waits for the wiki loads it meanwhile.
+  const [waitsForWiki] = useState(() => news.isPending);
   useEffect(() => {
-    afterFirstFrame(() => void import('./ArticleScreen').catch(() => undefined));
-  }, []);
+    const preload = () => void import('./ArticleScreen').catch(() => undefined);
+    if (waitsForWiki) preload();
+    else afterFirstFrame(preload);
+  }, [waitsForWiki]);
 
   return (
     <IonPage className="news-screen">
