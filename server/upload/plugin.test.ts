@@ -27,7 +27,8 @@ let relay: FastifyInstance | undefined;
 let relayUrl: string;
 
 async function startRelay(options: Partial<UploadRelayOptions> = {}): Promise<void> {
-  relay = Fastify();
+  // A refused upload answers before the caller has sent every byte; closing must not wait for the rest.
+  relay = Fastify({ forceCloseConnections: true });
   await relay.register(requestValidationPlugin);
   await relay.register(uploadRelayPlugin, {
     mediaServer: mediaServer(),

@@ -11,14 +11,12 @@ import { NativeMailComposer } from './mail_composer';
 import { NativePush } from './push';
 import { UnavailableDeveloperMode, UnavailablePush } from './unavailable';
 
-// The messaging plugin's web side probes the browser for push support as it is created; the probe
-// would outlive the test file and fail once the DOM is torn down. Node has no push support anyway.
-vi.mock('firebase/messaging', () => ({
-  isSupported: () => Promise.resolve(false),
-  getMessaging: vi.fn(),
-  getToken: vi.fn(),
-  deleteToken: vi.fn(),
-  onMessage: vi.fn(),
+// The messaging plugin's web side probes IndexedDB for push support as it is created; the probe
+// outlives the test file and fails once the DOM is torn down. Selection needs only the plugin's shape.
+vi.mock('@capacitor-firebase/messaging', () => ({
+  FirebaseMessaging: {
+    addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+  },
 }));
 
 const config = readConfig({}, 'http://localhost:8080');
