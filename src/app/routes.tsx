@@ -11,10 +11,25 @@ import {
   tabPath,
   type RouteName,
 } from '../lib/navigation';
+import { ScreenCodeBoundary, ScreenCodeError } from './ScreenCodeBoundary';
 
 // Every screen but the shell and the home feed loads on first use, out of the start-up script.
-function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+/** A screen whose code loads when it is first shown; a failed load says so on its own page. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      throw new ScreenCodeError(error);
+    }
+  });
+  return function LazyScreen(props: P): ReactNode {
+    return (
+      <ScreenCodeBoundary>
+        <Loaded {...props} />
+      </ScreenCodeBoundary>
+    );
+  };
 }
 
 const ComingSoon = lazyScreen(async () => (await import('../ui/ComingSoon')).ComingSoon);
