@@ -85,8 +85,11 @@ describe('role administration', () => {
         .toContain('Admin roles removed');
       await expect.poll(() => tableRows(anita.page)).toEqual([]);
 
-      await signInThroughApp(asha, app.backend.url, supporter);
-      await expect.poll(() => morePages(asha.page)).not.toContain('Administration');
+      // The menu entry lasts until sign-out on a device; a new sign-in finds no role for it.
+      const ashaElsewhere = await openPage(app.browser);
+      profiles.push(ashaElsewhere);
+      await signInThroughApp(ashaElsewhere, app.backend.url, supporter);
+      expect(await morePages(ashaElsewhere.page)).not.toContain('Administration');
     } finally {
       for (const profile of profiles) await profile.context.close();
     }
