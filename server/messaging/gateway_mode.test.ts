@@ -5,26 +5,12 @@ import { firebaseIdentityPort } from '../gateway/firebase_identity';
 import { readGatewaySettings } from '../gateway/settings';
 import { listen } from '../gateway/testing';
 import { requestValidationPlugin } from '../http/validation';
-import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
+import { signUpOnEmulator, startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { callerCheck } from '../identity/identity_port';
 import { callAs } from '../identity/testing';
 import { startTestBackend } from '../testing/backend';
 import { kNotificationFunctionPath, notificationFunctionPlugin } from './plugin';
 import { recordingMessaging } from './testing';
-
-/** An e-mail account on the emulator: its uid and a fresh ID token. */
-async function signUp(emulator: AuthEmulator, email: string) {
-  const response = await fetch(
-    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, idToken: body.idToken };
-}
 
 describe('the notification function with Firebase ID tokens (Auth emulator)', () => {
   let emulator: AuthEmulator;
@@ -39,8 +25,8 @@ describe('the notification function with Firebase ID tokens (Auth emulator)', ()
     const identity = firebaseIdentityPort(
       initializeApp({ projectId: emulator.projectId }, 'messaging-identity-test'),
     );
-    accounts.delhi = await signUp(emulator, 'delhi@example.org');
-    accounts.supporter = await signUp(emulator, 'supporter@example.org');
+    accounts.delhi = await signUpOnEmulator(emulator, 'delhi@example.org');
+    accounts.supporter = await signUpOnEmulator(emulator, 'supporter@example.org');
     // Firestore has no emulator here: roles come through the same port from memory.
     const roles = {
       rolesOf: async (uid: string) =>

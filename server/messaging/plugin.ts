@@ -66,12 +66,10 @@ export const notificationFunctionPlugin: FastifyPluginAsyncTypebox<
       }
       if (!mayNotifyTopic(topic, caller.roles)) {
         request.log.warn(`Notification to [${topic}] refused for [${caller.uid}]`);
-        return reply
-          .code(403)
-          .send({
-            error: `This account may not send notifications to [${topic}]`,
-            code: 'forbidden',
-          });
+        return reply.code(403).send({
+          error: `This account may not send notifications to [${topic}]`,
+          code: 'forbidden',
+        });
       }
       try {
         await messaging.sendToTopic({ topic, title, body, data });

@@ -31,22 +31,19 @@ export function AssignRolesScreen(): ReactNode {
   // Every read re-draws the boxes, so they show the stored state, never the tap.
   const drawn = query.dataUpdatedAt + query.errorUpdatedAt;
 
-  async function grant(role: string): Promise<void> {
+  /** Grants or withdraws one role, reports the outcome, then shows the roles as stored. */
+  async function change(role: string, grant: boolean): Promise<void> {
     try {
-      await grantRole(userID, role);
-      showSuccessSnackBar(t('Role [{{role}}] assigned successfully!', { role }), kDoneBarSeconds);
+      await (grant ? grantRole : withdrawRole)(userID, role);
+      showSuccessSnackBar(
+        grant
+          ? t('Role [{{role}}] assigned successfully!', { role })
+          : t('Role [{{role}}] removed successfully!', { role }),
+        kDoneBarSeconds,
+      );
     } catch (error) {
-      showPlainSnackBar(`${tr('Failed to assign role: ')}${errorText(error)}`, kFailureBarSeconds);
-    }
-    await query.refetch();
-  }
-
-  async function withdraw(role: string): Promise<void> {
-    try {
-      await withdrawRole(userID, role);
-      showSuccessSnackBar(t('Role [{{role}}] removed successfully!', { role }), kDoneBarSeconds);
-    } catch (error) {
-      showPlainSnackBar(`${tr('Failed to remove role: ')}${errorText(error)}`, kFailureBarSeconds);
+      const failure = grant ? tr('Failed to assign role: ') : tr('Failed to remove role: ');
+      showPlainSnackBar(`${failure}${errorText(error)}`, kFailureBarSeconds);
     }
     await query.refetch();
   }
@@ -64,7 +61,7 @@ export function AssignRolesScreen(): ReactNode {
                 fill="clear"
                 className="assign-roles-remove"
                 aria-label={`${t('Remove')} ${role}`}
-                onClick={() => void withdraw(role)}
+                onClick={() => void change(role, false)}
               >
                 <IonIcon slot="icon-only" icon={removeCircle} />
               </IonButton>
@@ -84,7 +81,7 @@ export function AssignRolesScreen(): ReactNode {
                   checked={roles.includes(role)}
                   labelPlacement="end"
                   justify="start"
-                  onIonChange={(event) => void (event.detail.checked ? grant : withdraw)(role)}
+                  onIonChange={(event) => void change(role, event.detail.checked)}
                 >
                   {`${kind} - ${region}`}
                 </IonCheckbox>
