@@ -3,14 +3,24 @@ import type { Locator, Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
 import { signInAs } from './support/accounts';
 import { kCategoryRegions } from '../common/categories';
-import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
+import {
+  pressBack,
+  screenshot,
+  settledScreen,
+  visiblePage,
+  withPage,
+  type OpenedPage,
+} from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
 const app = startAppUnderTest();
 
-function withShell(journey: (opened: OpenedPage) => Promise<void>): Promise<void> {
+function withShell(
+  journey: (opened: OpenedPage) => Promise<void>,
+  stored: Record<string, string> = {},
+): Promise<void> {
   return withPage(app.browser, async (opened) => {
-    await seedPreferences(opened.context, { language: 'en_US' });
+    await seedPreferences(opened.context, { language: 'en_US', ...stored });
     await opened.page.goto(app.backend.url);
     await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
     await journey(opened);
@@ -62,18 +72,62 @@ function tabLabels(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
 }
 
-/** Drags a row of a reorder list by its handle onto the place of another row. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * Drags a row of a reorder list by its handle onto the place of another row. The list takes
+ * one pointer move per frame and drops the others, so each step waits for a frame.
+ */
 async function dragRow(page: Page, list: Locator, from: number, to: number): Promise<void> {
+  // Ionic attaches the drag gesture once its gesture code has loaded.
+  await page.waitForFunction(
+    (group) => (group as { gesture?: unknown } | null)?.gesture !== undefined,
+    await list.elementHandle(),
+  );
   const handle = list.locator('ion-reorder').nth(from);
   const target = list.locator('ion-item').nth(to);
   const start = (await handle.boundingBox())!;
   const end = (await target.boundingBox())!;
   const x = start.x + start.width / 2;
-  await page.mouse.move(x, start.y + start.height / 2);
-  await page.mouse.down();
+  const startY = start.y + start.height / 2;
   const endY = end.y + (to > from ? end.height * 0.9 : end.height * 0.1);
-  await page.mouse.move(x, endY, { steps: 20 });
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
+    await nextFrame(page);
+  }
+  // The row at the target has made room for the dragged one.
+  await expect.poll(() => target.evaluate((item) => item.style.transform)).not.toBe('');
   await page.mouse.up();
+}
+
+const kDefaultTabs = ['Home', 'Explore', 'Social', 'Activity', 'More'];
+const kCalendarFirst = [
+  'Calendar',
+  'Home',
+  'Explore',
+  'Social',
+  'Activity',
+  'Support',
+  'Favorites',
+  'Preferences',
+];
+
+async function openNavigationReorder(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="More"]').click();
+  await page.locator('.settings-screen ion-button').first().click();
+  const screen = visiblePage(page).and(page.locator('.reorder-navigation-screen'));
+  await screen.locator('ion-item').first().waitFor();
+  await settledScreen(screen);
+  return screen;
+}
+
+async function storedPageNames(page: Page): Promise<string[] | undefined> {
+  const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[] | undefined;
+  return stored?.map((entry) => entry.colName);
 }
 
 describe('settings screens', () => {
@@ -104,32 +158,112 @@ describe('settings screens', () => {
 
   it('makes "Calendar" the first tab once dragged to the top, the displaced page moving along', async () => {
     await withShell(async ({ page }) => {
-      await page.locator('ion-tab-button[tab="More"]').click();
-      await page.locator('.settings-screen ion-button').first().click();
-      const screen = visiblePage(page).and(page.locator('.reorder-navigation-screen'));
-      await screen.locator('ion-item').first().waitFor();
+      const screen = await openNavigationReorder(page);
       const list = screen.locator('ion-reorder-group');
       await dragRow(page, list, 4, 0);
       await expect
         .poll(() => list.locator('ion-item ion-label').allTextContents())
-        .toEqual([
-          'Calendar',
-          'Home',
-          'Explore',
-          'Social',
-          'Activity',
-          'Support',
-          'Favorites',
-          'Preferences',
-        ]);
+        .toEqual(kCalendarFirst);
       await screenshot(page, 'settings-reorder-navigation');
       await screen.locator('ion-button.back-bar-back').click();
       await expect
         .poll(() => tabLabels(page))
         .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
-      const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[];
-      expect(stored.map((entry) => entry.colName).slice(0, 2)).toEqual(['Calendar', 'Home']);
+      // Stored before the tabs change: a restart now opens on the new order.
+      expect(await storedPageNames(page)).toEqual(kCalendarFirst);
+      await page.goto(app.backend.url);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/calendar');
+      await expect
+        .poll(() => tabLabels(page))
+        .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
     });
+  });
+
+  it('moves "Calendar" to the top by keyboard alone, announcing each place', async () => {
+    await withShell(async ({ page }) => {
+      const screen = await openNavigationReorder(page);
+      const list = screen.locator('ion-reorder-group');
+      const status = screen.getByRole('status');
+      const focusedRow = () =>
+        page.evaluate(() => {
+          let element = document.activeElement;
+          while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+          return (
+            element?.closest('ion-button')?.getAttribute('data-row') ??
+            (element?.getRootNode() as ShadowRoot | undefined)?.host?.getAttribute('data-row')
+          );
+        });
+      await screen.getByRole('button', { name: 'Move Calendar up' }).focus();
+      for (const position of [4, 3, 2, 1]) {
+        await page.keyboard.press('Enter');
+        await expect
+          .poll(() => status.textContent())
+          .toBe(`Calendar moved to position ${position} of 8`);
+        // The focus stays with the moved row, so the next press moves it again.
+        await expect.poll(focusedRow).toBe('Calendar');
+      }
+      await expect(list.locator('ion-item ion-label').allTextContents()).resolves.toEqual(
+        kCalendarFirst,
+      );
+      // At the top, "up" is off and the row's "down" button holds the focus.
+      await expect
+        .poll(() => screen.getByRole('button', { name: 'Move Calendar up' }).isDisabled())
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => status.textContent()).toBe('Calendar moved to position 2 of 8');
+      await screen.getByRole('button', { name: 'Move Calendar up' }).focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => status.textContent()).toBe('Calendar moved to position 1 of 8');
+      // Moving touches no tick.
+      const ticks = await screen
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked')));
+      expect(ticks).toEqual(Array(8).fill('true'));
+      await screen.locator('ion-button.back-bar-back').click();
+      await expect
+        .poll(() => tabLabels(page))
+        .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
+      expect(await storedPageNames(page)).toEqual(kCalendarFirst);
+    });
+  });
+
+  it("keeps the page order as it was when left by the phone's back button", async () => {
+    await withShell(async ({ page }) => {
+      const screen = await openNavigationReorder(page);
+      await screen.getByRole('button', { name: 'Move Calendar up' }).click();
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe('Calendar moved to position 4 of 8');
+      await pressBack(page);
+      await visiblePage(page).and(page.locator('.settings-screen')).waitFor();
+      expect(await tabLabels(page)).toEqual(kDefaultTabs);
+      expect(await storedPageNames(page)).toBeUndefined();
+    });
+  });
+
+  it('opens the shell and the feed on stored lists naming pages and categories that are gone', async () => {
+    const entry = (colName: string) => ({ colName, value: true, height: null, width: null });
+    const pages = ['Chat', ...kCalendarFirst].map(entry);
+    const categories = [
+      { category: 'Old Category', enabled: true },
+      { category: 'Featured', enabled: true },
+      { category: 'Recently Updated', enabled: true },
+    ];
+    await withShell(
+      async ({ page }) => {
+        await expect
+          .poll(() => tabLabels(page))
+          .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
+        await page.locator('ion-tab-button[tab="Home"]').click();
+        await page.locator('.news-carousel').first().waitFor();
+        const titles = await carouselTitles(page);
+        expect(titles.map((title) => title.replace(/ \(\d+\)$/, ''))).toEqual([
+          'Featured',
+          'Recently Updated',
+        ]);
+      },
+      { kAppPages: JSON.stringify(pages), categories: JSON.stringify(categories) },
+    );
   });
 
   it('stores a moved category last and the feed shows it last', async () => {
@@ -231,6 +365,23 @@ describe('settings screens', () => {
       await expect.poll(() => pushTo('Delhi')).toBe(0);
       await expect(pushTo('ActivityDelhi')).resolves.toBe(1);
       await expect.poll(() => storedValue(page, 'subscribedTopics')).not.toContain('Delhi');
+    });
+  });
+
+  it("saves the region choice when the filter screen is left by the phone's back button", async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('.news-carousel').first().waitFor();
+      await page.getByRole('button', { name: 'Filters' }).first().click();
+      const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+      const gujarat = filter.locator('ion-checkbox', { hasText: 'Gujarat' });
+      await expect.poll(() => gujarat.getAttribute('aria-checked')).toBe('true');
+      await gujarat.click();
+      await pressBack(page);
+      await expect
+        .poll(() => storedValue(page, 'selectedGroups'))
+        .toEqual({ National: true, Delhi: true, Punjab: true, Gujarat: false });
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await expect.poll(() => pushTo('ActivityGujarat')).toBe(0);
     });
   });
 

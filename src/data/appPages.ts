@@ -34,10 +34,16 @@ export function setAppPages(pages: readonly CheckMap[]): void {
   appState.setState({ appPages: [...pages] });
 }
 
-/** Changes the list in memory and stores it. */
+/**
+ * Stores the list, then changes it in memory (even when storing failed): whoever sees the new
+ * tabs finds them stored, and a restart right then opens on them.
+ */
 export async function saveAppPages(pages: readonly CheckMap[]): Promise<void> {
-  setAppPages(pages);
-  await writePreference(PreferenceKeys.kAppPages, [...pages]);
+  try {
+    await writePreference(PreferenceKeys.kAppPages, [...pages]);
+  } finally {
+    setAppPages(pages);
+  }
 }
 
 /** The page list in use, for a component. Start-up computes it, so rendering stays pure. */
