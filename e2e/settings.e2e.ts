@@ -14,6 +14,7 @@ import {
 import { startAppUnderTest } from './support/app_under_test';
 
 const app = startAppUnderTest();
+const kSuperAdmin = 'demo-super-admin';
 
 function withShell(
   journey: (opened: OpenedPage) => Promise<void>,
@@ -35,9 +36,13 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
   return typeof v === 'string' && /^[[{]/.test(v) ? JSON.parse(v) : v;
 }
 
-/** Whether a cloud record exists, asked with its owner's own token. */
-async function cloudRecordExists(collection: string, uid: string): Promise<boolean> {
-  const { idToken } = await signInAs(app.backend.url, uid);
+/** Whether a cloud record exists, asked with its owner's token or, once deleted, a super-admin's. */
+async function cloudRecordExists(
+  collection: string,
+  uid: string,
+  reader: string = uid,
+): Promise<boolean> {
+  const { idToken } = await signInAs(app.backend.url, reader);
   const answer = await fetch(`${app.backend.url}/api/documents/${collection}/${uid}`, {
     headers: { Authorization: `Bearer ${idToken}` },
   });
@@ -331,8 +336,10 @@ describe('settings screens', () => {
 
       await expect.poll(() => new URL(page.url()).pathname).toBe('/signin_screen');
       await visiblePage(page).locator('.signin-google').waitFor();
-      await expect(cloudRecordExists('users', uid)).resolves.toBe(false);
-      await expect(cloudRecordExists('activity', uid)).resolves.toBe(false);
+      await expect(cloudRecordExists('users', uid, kSuperAdmin)).resolves.toBe(false);
+      await expect(cloudRecordExists('activity', uid, kSuperAdmin)).resolves.toBe(false);
+      // The identity account went too: the same account signs up afresh under a new user id.
+      expect((await signInAs(app.backend.url, uid)).uid).not.toBe(uid);
       await expect(storedValue(page, 'language')).resolves.toBeUndefined();
 
       await page.goto(app.backend.url);

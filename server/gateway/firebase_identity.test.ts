@@ -4,13 +4,26 @@ import { createPageMutation } from '../../common/wikiOperations';
 import { IdTokenError } from '../identity/identity_port';
 import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { firebaseIdentityPort } from './firebase_identity';
-import { startGateway, startLocalWiki, type RunningGateway, type RunningWiki } from './testing';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountDeletionPlugin } from '../account/plugin';
+import { requestValidationPlugin } from '../http/validation';
+import { callAs } from '../identity/testing';
+import {
+  listen,
+  startGateway,
+  startLocalWiki,
+  type RunningGateway,
+  type RunningWiki,
+} from './testing';
 import { postQuery } from '../testing/backend';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** Creates an e-mail account on the emulator; answers its uid and a fresh ID token. */
-async function signUp(emulator: AuthEmulator, email: string) {
+async function signUp(
+  emulator: AuthEmulator,
+  email: string,
+): Promise<{ uid: string; idToken: string }> {
   const response = await fetch(
     `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
     {
@@ -19,7 +32,13 @@ async function signUp(emulator: AuthEmulator, email: string) {
       body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
     },
   );
-  const body = (await response.json()) as { localId: string; idToken: string };
+  const body = (await response.json()) as {
+    localId: string;
+    idToken: string;
+    error?: { message: string };
+  };
+  // The emulator refuses an address that already has an account.
+  if (body.error) throw new Error(`Sign-up of ${email} refused: ${body.error.message}`);
   return { uid: body.localId, idToken: body.idToken };
 }
 
@@ -97,6 +116,38 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
     const outcome = await identity.verifyIdToken(token()).catch((error: unknown) => error);
     expect(outcome).toBeInstanceOf(IdTokenError);
     expect((outcome as IdTokenError).problem).toBe(problem);
+  });
+
+  describe('account deletion, over loopback', () => {
+    let server: FastifyInstance;
+    let url: string;
+    const remove = (token: string | undefined, uid: string) =>
+      callAs(token, `${url}/api/account/${uid}`, { method: 'DELETE' });
+
+    beforeAll(async () => {
+      server = Fastify();
+      await server.register(requestValidationPlugin);
+      await server.register(accountDeletionPlugin, { identity });
+      url = await listen(server);
+    });
+    afterAll(() => server.close());
+
+    it('deletes only the caller, after which the same e-mail signs up afresh', async () => {
+      const leaving = await signUp(emulator, 'leaving@example.org');
+      const other = await signUp(emulator, 'staying@example.org');
+      expect((await remove(undefined, leaving.uid)).status).toBe(401);
+      expect((await remove(other.idToken, leaving.uid)).status).toBe(403);
+      await expect(signUp(emulator, 'leaving@example.org')).rejects.toThrow('EMAIL_EXISTS');
+
+      expect((await remove(leaving.idToken, leaving.uid)).status).toBe(204);
+      const again = await signUp(emulator, 'leaving@example.org');
+      expect(again.uid).not.toBe(leaving.uid);
+      await expect(signUp(emulator, 'staying@example.org')).rejects.toThrow('EMAIL_EXISTS');
+    });
+
+    it('takes an account that is already gone as deleted', async () => {
+      await expect(identity.deleteAccount('no-such-user')).resolves.toBeUndefined();
+    });
   });
 
   describe('through the gateway', () => {

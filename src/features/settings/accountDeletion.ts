@@ -29,7 +29,7 @@ function startStorageDeletion(userId: string): void {
 export async function deleteUserAccount(userId: string | undefined): Promise<boolean> {
   if (userId) {
     try {
-      await cloud().deleteUserRecords(userId);
+      await cloud().deleteUserAccount(userId);
       logger.info('Deleted account from storage and database');
     } catch (error) {
       logger.error(`Failed to delete account: ${String(error)}`);
