@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
@@ -307,6 +309,40 @@ describe('settings screens', () => {
     });
   });
 
+  it('moves a category one place down by keyboard, and the feed follows once saved', async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('.news-carousel').first().waitFor();
+      await page.getByRole('button', { name: 'Settings' }).first().click();
+      const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
+      const list = screen.locator('ion-reorder-group');
+      await list.locator('ion-item').first().waitFor();
+      const names = await list.locator('ion-item ion-label').allTextContents();
+      await screen.getByRole('button', { name: `Move ${names[0]} down` }).focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe(`${names[0]} moved to position 2 of ${names.length}`);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe(`${names[0]} moved to position 3 of ${names.length}`);
+      const moved = [names[1], names[2], names[0], ...names.slice(3)];
+      await expect(list.locator('ion-item ion-label').allTextContents()).resolves.toEqual(moved);
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(async () =>
+          ((await storedValue(page, 'categories')) as { category: string }[]).map(
+            (entry) => entry.category,
+          ),
+        )
+        .toEqual(moved);
+      const shown = page.locator('.news-screen:not(.ion-page-hidden) .news-carousel');
+      await expect.poll(async () => (await shown.nth(2).textContent()) ?? '').toContain(names[0]);
+    });
+  });
+
   it('deletes the account: its cloud records go, the sign-in screen opens, the next start asks the language', async () => {
     const uid = 'demo-supporter-ravi';
     await withPage(app.browser, async ({ context, page }) => {
@@ -326,6 +362,9 @@ describe('settings screens', () => {
         .click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
       await expect.poll(() => cloudRecordExists('users', uid)).toBe(true);
+      // The stored object named after the user goes with the account.
+      const storedObject = path.join(app.backend.dataDir, 'bucket', uid);
+      fs.writeFileSync(storedObject, 'picture');
 
       await page.locator('ion-tab-button[tab="More"]').click();
       await page.locator('.settings-rows ion-item', { hasText: 'Preferences' }).click();
@@ -341,6 +380,7 @@ describe('settings screens', () => {
       // The identity account went too: the same account signs up afresh under a new user id.
       expect((await signInAs(app.backend.url, uid)).uid).not.toBe(uid);
       await expect(storedValue(page, 'language')).resolves.toBeUndefined();
+      expect(fs.existsSync(storedObject)).toBe(false);
 
       await page.goto(app.backend.url);
       await visiblePage(page).and(page.locator('.set-language')).waitFor();
