@@ -132,6 +132,16 @@ async function openNavigationReorder(page: Page): Promise<Locator> {
   return screen;
 }
 
+async function openCategoryReorder(page: Page) {
+  await page.locator('.news-carousel').first().waitFor();
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
+  const list = screen.locator('ion-reorder-group');
+  await list.locator('ion-item').first().waitFor();
+  const names = await list.locator('ion-item ion-label').allTextContents();
+  return { screen, list, names };
+}
+
 async function storedPageNames(page: Page): Promise<string[] | undefined> {
   const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[] | undefined;
   return stored?.map((entry) => entry.colName);
@@ -275,12 +285,7 @@ describe('settings screens', () => {
 
   it('stores a moved category last and the feed shows it last', async () => {
     await withShell(async ({ page }) => {
-      await page.locator('.news-carousel').first().waitFor();
-      await page.getByRole('button', { name: 'Settings' }).first().click();
-      const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
-      const list = screen.locator('ion-reorder-group');
-      await list.locator('ion-item').first().waitFor();
-      const names = await list.locator('ion-item ion-label').allTextContents();
+      const { screen, list, names } = await openCategoryReorder(page);
       const count = names.length;
       await list
         .locator('ion-item')
@@ -311,12 +316,7 @@ describe('settings screens', () => {
 
   it('moves a category one place down by keyboard, and the feed follows once saved', async () => {
     await withShell(async ({ page }) => {
-      await page.locator('.news-carousel').first().waitFor();
-      await page.getByRole('button', { name: 'Settings' }).first().click();
-      const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
-      const list = screen.locator('ion-reorder-group');
-      await list.locator('ion-item').first().waitFor();
-      const names = await list.locator('ion-item ion-label').allTextContents();
+      const { screen, list, names } = await openCategoryReorder(page);
       await screen.getByRole('button', { name: `Move ${names[0]} down` }).focus();
       await page.keyboard.press('Enter');
       await expect

@@ -3,13 +3,13 @@ import { logger } from '../lib/logging';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { resetAppState } from '../state/appState';
-import { enabledPageNames, kAppPages, resetAppPages } from './appPages';
+import { enabledPageNames, kAppPages, kDefaultAppPages, resetAppPages } from './appPages';
 import { readPreference } from './preferences/preferenceRepository';
 import { defaultCategoryEntries, PreferenceKeys } from './preferences/preferenceSchema';
 
 let warnings: string[];
 
-function storeAndRead(key: string, value: unknown) {
+function store(key: string, value: unknown) {
   installPlatform(createMemoryPlatform({ preferences: { [key]: JSON.stringify(value) } }));
 }
 
@@ -26,16 +26,13 @@ const page = (colName: string, value: boolean | null = true) => ({
   height: null,
   width: null,
 });
-const kDefaults = [
-  'Home',
-  'Explore',
-  'Social',
-  'Activity',
-  'Calendar',
-  'Support',
-  'Favorites',
-  'Preferences',
-];
+const kDefaults = kDefaultAppPages.map((entry) => entry.colName);
+
+/** One warning per skipped entry, in order, each naming it. */
+function expectSkipped(skipped: readonly string[]): void {
+  expect(warnings).toHaveLength(skipped.length);
+  skipped.forEach((name, index) => expect(warnings[index]).toContain(`[${name}]`));
+}
 
 describe('a stored page list', () => {
   it.each([
@@ -146,7 +143,7 @@ describe('a stored page list', () => {
       why: 'is used as stored when every page is known',
     },
   ])('$why', ({ stored, pages, skipped }) => {
-    storeAndRead(
+    store(
       PreferenceKeys.kAppPages,
       stored.map((name) => page(name)),
     );
@@ -154,15 +151,14 @@ describe('a stored page list', () => {
     expect(names).toEqual(pages);
     // Nothing is ever put in place of a skipped entry, least of all the administration page.
     if (!stored.includes('Administration')) expect(names).not.toContain('Administration');
-    expect(warnings).toHaveLength(skipped.length);
-    skipped.forEach((name, index) => expect(warnings[index]).toContain(`[${name}]`));
+    expectSkipped(skipped);
   });
 
   it('keeps the shown flags of the pages it keeps', () => {
     const stored = [...kDefaults.slice(0, 2), 'Chat', ...kDefaults.slice(2)].map((name) =>
       page(name, name !== 'Social'),
     );
-    storeAndRead(PreferenceKeys.kAppPages, stored);
+    store(PreferenceKeys.kAppPages, stored);
     expect(enabledPageNames(kAppPages())).toEqual(kDefaults.filter((name) => name !== 'Social'));
   });
 });
@@ -203,14 +199,13 @@ describe('a stored category list', () => {
       why: 'may end empty: the default is not put back',
     },
   ])('$why', ({ stored, read, skipped }) => {
-    storeAndRead(PreferenceKeys.categories, stored);
+    store(PreferenceKeys.categories, stored);
     expect(readPreference(PreferenceKeys.categories)).toEqual(read);
-    expect(warnings).toHaveLength(skipped.length);
-    skipped.forEach((name, index) => expect(warnings[index]).toContain(`[${name}]`));
+    expectSkipped(skipped);
   });
 
   it('warns once per stored value, not once per reading screen', () => {
-    storeAndRead(PreferenceKeys.categories, [entry('Old Category'), entry('Delhi')]);
+    store(PreferenceKeys.categories, [entry('Old Category'), entry('Delhi')]);
     readPreference(PreferenceKeys.categories);
     readPreference(PreferenceKeys.categories);
     expect(warnings).toHaveLength(1);
