@@ -308,7 +308,8 @@ describe('settings screens', () => {
         )
         .toEqual({ category: names[0], enabled: true });
       const titles = page.locator('.news-screen .news-carousel');
-      await titles.first().waitFor();
+      // The feed builds the rows in view first and the rest after; the last one counts once all are.
+      await page.locator('.news-screen-rows[aria-busy="false"]').waitFor();
       const last = await titles.last().textContent();
       expect(last).toContain(names[0]);
     });
