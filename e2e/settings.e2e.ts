@@ -142,6 +142,17 @@ async function openCategoryReorder(page: Page) {
   return { screen, list, names };
 }
 
+/** Opens the region filter once it shows the stored choice (its boxes are off until then). */
+async function openGroupFilter(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Filters' }).first().click();
+  const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+  const boxes = filter.locator('ion-checkbox');
+  await expect
+    .poll(() => boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).disabled)))
+    .toEqual([false, false, false, false]);
+  return filter;
+}
+
 async function storedPageNames(page: Page): Promise<string[] | undefined> {
   const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[] | undefined;
   return stored?.map((entry) => entry.colName);
@@ -419,8 +430,7 @@ describe('settings screens', () => {
   it("saves the region choice when the filter screen is left by the phone's back button", async () => {
     await withShell(async ({ page }) => {
       await page.locator('.news-carousel').first().waitFor();
-      await page.getByRole('button', { name: 'Filters' }).first().click();
-      const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+      const filter = await openGroupFilter(page);
       const gujarat = filter.locator('ion-checkbox', { hasText: 'Gujarat' });
       await expect.poll(() => gujarat.getAttribute('aria-checked')).toBe('true');
       await gujarat.click();
@@ -440,8 +450,7 @@ describe('settings screens', () => {
       await page.locator('.news-carousel').first().waitFor();
       expect(await carouselTitles(page)).toContainEqual(expect.stringMatching(/Punjab/));
 
-      await page.getByRole('button', { name: 'Filters' }).first().click();
-      const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+      const filter = await openGroupFilter(page);
       await filter.locator('ion-checkbox', { hasText: 'Punjab' }).click();
       await screenshot(page, 'settings-group-filter');
       await filter.getByRole('button', { name: 'Save' }).click();

@@ -22,12 +22,18 @@ function groupsText(groups: SelectedGroups): string {
 export function FilterCategories(): ReactNode {
   const { t } = useTranslation();
   const [groups, setGroups] = useState<SelectedGroups | undefined>();
+  // The choice as of the last tick, for a save that starts before the screen has redrawn.
+  const choice = useRef<SelectedGroups | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const choose = (next: SelectedGroups) => {
+    choice.current = next;
+    setGroups(next);
+  };
 
   useEffect(() => {
     void loadSelectedGroups().then((loaded) => {
       logger.debug(`Selected Groups [${groupsText(loaded)}]`);
-      setGroups(loaded);
+      choose(loaded);
     });
   }, []);
 
@@ -37,10 +43,11 @@ export function FilterCategories(): ReactNode {
     if (saving.current) return;
     saving.current = true;
     // Before the stored choice has loaded there is nothing to save, and nothing to overwrite.
-    if (groups) {
+    const chosen = choice.current;
+    if (chosen) {
       showSuccessSnackBar(message, 2);
       setBusy(true);
-      await saveSelectedGroups(groups);
+      await saveSelectedGroups(chosen);
       setBusy(false);
     }
     pop();
@@ -79,9 +86,7 @@ export function FilterCategories(): ReactNode {
               className="settings-row-title"
               checked={groups?.[region] ?? true}
               disabled={busy || !groups}
-              onIonChange={(event) =>
-                setGroups((current) => ({ ...current, [region]: event.detail.checked }))
-              }
+              onIonChange={(event) => choose({ ...choice.current, [region]: event.detail.checked })}
             >
               {t(region)}
             </IonCheckbox>
