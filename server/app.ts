@@ -11,6 +11,7 @@ import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
 import { identityPlugin } from './identity/plugin';
 import { documentsPlugin } from './documents/plugin';
+import { bucketPlugin } from './bucket/plugin';
 import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
@@ -38,6 +39,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   } else {
     await app.register(identityPlugin, { settings: settings.accounts });
     await app.register(documentsPlugin, { settings: settings.accounts });
+    await app.register(bucketPlugin, { dataDir: settings.dataDir });
   }
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });

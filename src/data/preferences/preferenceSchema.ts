@@ -2,6 +2,7 @@
 import * as z from 'zod/mini';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
 import { CheckMap } from '../checkMap';
+import { kKnownCategories, knownEntries } from '../storedLists';
 
 /** Every key the app keeps in the preference store. */
 export const PreferenceKeys = {
@@ -168,7 +169,21 @@ export const preferenceDefinitions = {
     encode: (pages) => pages.map((page) => page.toJson()),
   }),
   [PreferenceKeys.theme]: text(),
-  [PreferenceKeys.categories]: jsonOr(z.array(categoryEntrySchema), defaultCategoryEntries),
+  // Used as stored, less the rows of categories that no longer exist.
+  [PreferenceKeys.categories]: jsonOr(
+    z.pipe(
+      z.array(categoryEntrySchema),
+      z.transform((entries: CategoryEntry[]) =>
+        knownEntries(
+          PreferenceKeys.categories,
+          entries,
+          (entry) => entry.category,
+          kKnownCategories,
+        ),
+      ),
+    ),
+    defaultCategoryEntries,
+  ),
   [PreferenceKeys.newsList]: json(z.array(storedNewsSchema)),
   [PreferenceKeys.lastNewsTitlesFetchedTime]: text(),
   [PreferenceKeys.pathToNewsIdMap]: json(z.record(z.string(), z.int())),
