@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
+import { requestLimitsPlugin } from './http/limits';
+import { securityHeadersPlugin } from './http/security_headers';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
@@ -19,6 +21,10 @@ import { uploadRelayPlugin } from './upload/plugin';
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({
+    bodyLimit: settings.limits.bodyLimitBytes,
+    requestTimeout: settings.limits.requestTimeoutMs,
+    // Long texts in paths and queries are never ours.
+    maxParamLength: 500,
     logger: settings.quiet
       ? false
       : {
@@ -29,6 +35,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
 
   await app.register(requestValidationPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(requestLimitsPlugin, { limits: settings.limits });
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
@@ -39,7 +47,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
   await app.register(wikiGatewayPlugin, { settings });
-  await app.register(pushPlugin);
+  await app.register(pushPlugin, { devPush: !settings.wikiUpstreamUrl });
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
   await app.register(calendarPlugin, {

@@ -11,6 +11,13 @@ export const identitySchema: ModuleSchema = {
        expires_at INTEGER NOT NULL
      )`,
   ],
+  checks: [
+    {
+      table: 'identity_sessions',
+      damaged: `typeof(token_hash) <> 'text' OR typeof(uid) <> 'text' OR typeof(expires_at) <> 'integer'`,
+    },
+    { table: 'identity_signing_key', damaged: `typeof(secret) <> 'blob'` },
+  ],
 };
 
 function hash(token: string): string {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { perMinute } from '../http/limits';
 import { bodyMessages } from '../http/validation';
 import { PushHub, type PushMessage } from './hub';
 import { TopicRegistry, topicPattern } from './registry';
@@ -10,6 +11,7 @@ export type { PushMessage } from './hub';
 
 const keepAliveMs = 25_000;
 const retryMs = 3000;
+const tokensPerMinute = 30;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,7 +53,12 @@ const devMessageMessages = bodyMessages(wholeBody, {
   data: 'data must map texts to texts',
 });
 
-async function push(root: FastifyInstance) {
+export interface PushOptions {
+  /** Offers `POST /api/dev/push`, which sends to anyone: demo mode only. */
+  devPush: boolean;
+}
+
+async function push(root: FastifyInstance, options: PushOptions) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const hub = new PushHub(new TopicRegistry(app.database));
   app.decorate('pushHub', hub);
@@ -62,8 +69,11 @@ async function push(root: FastifyInstance) {
     hub.closeAll();
   });
 
-  // Nothing to send: any body is ignored, but one that is not JSON is still refused.
-  app.post('/api/push/token', async () => ({ token: hub.registry.issueToken() }));
+  // Nothing to send: any body is ignored, but one that is not JSON is still refused. A device
+  // asks once per install, so a client asking often is flooding the registry.
+  app.post('/api/push/token', { config: perMinute(tokensPerMinute) }, async () => ({
+    token: hub.registry.issueToken(),
+  }));
 
   for (const change of ['subscribe', 'unsubscribe'] as const) {
     app.post(
@@ -87,6 +97,8 @@ async function push(root: FastifyInstance) {
   app.get('/api/push/stream', { schema: tokenQuery }, async (request, reply) => {
     const { token } = request.query;
     if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
+    const refusal = hub.refusalOfStream(token);
+    if (refusal) return reply.code(429).send({ error: refusal });
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -97,6 +109,7 @@ async function push(root: FastifyInstance) {
     hub.open(token, reply.raw);
   });
 
+  if (!options.devPush) return;
   app.post(
     '/api/dev/push',
     { schema: devMessage, schemaErrorFormatter: devMessageMessages },
