@@ -23,8 +23,13 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const app = Fastify({
     bodyLimit: settings.limits.bodyLimitBytes,
     requestTimeout: settings.limits.requestTimeoutMs,
-    // Long texts in paths and queries are never ours.
-    maxParamLength: 500,
+    http: {
+      headersTimeout: Math.min(10_000, settings.limits.requestTimeoutMs),
+      // How often overdue requests are looked for; Node's default lets one linger 30 s more.
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(settings.limits.requestTimeoutMs / 4)),
+    },
+    // No path parameter of ours is longer.
+    routerOptions: { maxParamLength: 500 },
     logger: settings.quiet
       ? false
       : {

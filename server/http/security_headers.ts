@@ -15,7 +15,7 @@ export const contentSecurityDirectives = {
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   fontSrc: ["'self'", 'data:', 'https:'],
   mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
-  connectSrc: ["'self'", 'https:', 'wss:'],
+  connectSrc: ["'self'", 'https:', 'wss:', 'blob:', 'data:'],
   frameSrc: ["'self'", 'https:', 'blob:', 'data:'],
   workerSrc: ["'self'", 'blob:'],
   objectSrc: ["'none'"],

@@ -4,7 +4,7 @@ import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graph
 import { Type } from 'typebox';
 import { bodyMessages, isClientError, refusalMessage } from '../http/validation';
 import { roleOf, type WikiKeys } from './access';
-import { kQueryLimits, limitedQueryRules } from './query_limits';
+import { kLimitedQueryRules, kQueryLimits } from './query_limits';
 import { wikiRoot, type WikiContext } from './resolvers';
 import { wikiSchema } from './schema';
 import type { WikiStore } from './store';
@@ -70,8 +70,7 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
     if (document instanceof GraphQLError) {
       return reply.code(400).send(requestFailure([document], 'GRAPHQL_PARSE_FAILED'));
     }
-    const variables = body.variables ?? undefined;
-    const invalid = validate(wikiSchema, document, limitedQueryRules(variables));
+    const invalid = validate(wikiSchema, document, kLimitedQueryRules);
     if (invalid.length > 0) {
       return reply.code(400).send(requestFailure(invalid, 'GRAPHQL_VALIDATION_FAILED'));
     }
@@ -81,7 +80,7 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
       document,
       rootValue,
       contextValue,
-      variableValues: variables,
+      variableValues: body.variables ?? undefined,
       operationName: body.operationName ?? undefined,
     });
     // Wiki.js puts "errors" before "data"; the app searches the body text from its start.

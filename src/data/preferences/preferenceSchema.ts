@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
+import { kLanguages } from '../../i18n/languages';
+import { kUserRegions } from '../../lib/regions';
 import { CheckMap } from '../checkMap';
 
 /** Every key the app keeps in the preference store. */
@@ -71,7 +73,6 @@ function define<T, D extends T | undefined>(
 
 const none = () => undefined;
 const text = () => define('text', z.string(), none);
-const textOr = (fallback: string) => define('text', z.string(), () => fallback);
 const flag = (fallback: boolean) => define('boolean', z.boolean(), () => fallback);
 const integer = () => define('integer', z.number().int(), none);
 const integerOr = (fallback: number) => define('integer', z.number().int(), () => fallback);
@@ -80,6 +81,14 @@ const textList = (fallback: readonly string[]) =>
 const json = <T>(schema: z.ZodType<T>) => define('text', schema, none, { json: true });
 const jsonOr = <T>(schema: z.ZodType<T>, fallback: () => T) =>
   define('text', schema, fallback, { json: true });
+
+// A well-formed text naming no language or region of the app would leave the feed empty.
+const knownText = (known: readonly string[], what: string) =>
+  z.string().refine((value) => known.includes(value), { error: `names no known ${what}` });
+const languageCode = knownText(
+  kLanguages.map((language) => language.code),
+  'language',
+);
 
 /** A region switched on or off; a region saved without a value is left out. */
 const selectedGroupsSchema = z
@@ -143,8 +152,8 @@ export type StoredNews = z.output<typeof storedNewsSchema>;
 export const preferenceDefinitions = {
   [PreferenceKeys.appVersion]: text(),
   [PreferenceKeys.isUserAuthenticated]: flag(false),
-  [PreferenceKeys.language]: text(),
-  [PreferenceKeys.userRegion]: textOr('national'),
+  [PreferenceKeys.language]: define('text', languageCode, none),
+  [PreferenceKeys.userRegion]: define('text', knownText(kUserRegions, 'region'), () => 'national'),
   [PreferenceKeys.uuid]: text(),
   [PreferenceKeys.userId]: text(),
   [PreferenceKeys.userName]: text(),
