@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import voidPicture from '../../../assets/images/void.svg';
 import { BouncingSpinner } from '../../ui/Progress';
 import type { ArticleMediaEntry } from './articleMedia';
-import { articleMediaQuery } from './newsQueries';
+import { articleMediaQuery } from './articleQueries';
 
 function NoAvailableMedia(): ReactNode {
   const { t } = useTranslation();
