@@ -23,6 +23,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const app = Fastify({
     bodyLimit: settings.limits.bodyLimitBytes,
     requestTimeout: settings.limits.requestTimeoutMs,
+    connectionTimeout: settings.limits.idleTimeoutMs,
+    trustProxy: settings.limits.trustProxy,
     http: {
       headersTimeout: Math.min(10_000, settings.limits.requestTimeoutMs),
       // How often overdue requests are looked for; Node's default lets one linger 30 s more.

@@ -44,7 +44,8 @@ describe('limits of the back-end', () => {
 
   it.each([
     ['an analytics event', '/api/analytics', { name: 'x'.repeat(9 * 1024) }],
-    ['a topic change', '/api/push/subscribe', { token: 'x'.repeat(300 * 1024), topic: 'a' }],
+    ['a topic change', '/api/push/subscribe', { token: 'x'.repeat(20 * 1024), topic: 'a' }],
+    ['a cloud record', '/api/documents/commit', { writes: [], padding: 'x'.repeat(1 << 20) }],
   ])('refuses %s larger than its body limit with 413', async (_case, path, body) => {
     expect(await refusal(await post(`${backend.url}${path}`, body))).toEqual([
       413,
@@ -72,38 +73,10 @@ describe('limits of the back-end', () => {
     expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true);
     expect(statuses[30]).toBe(429);
   });
-});
-
-describe('requests per minute', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({
-      limits: { ...readRequestLimits({}), requestsPerMinute: 40 },
-    });
-  });
-  afterAll(() => backend.stop());
-
-  it('answers 429 to a client past its requests per minute, on any route', async () => {
-    const answers = [];
-    for (let sent = 0; sent < 41; sent += 1) {
-      answers.push((await fetch(`${backend.url}/api/health`)).status);
-    }
-    expect(answers.filter((status) => status === 200)).toHaveLength(40);
-    const refused = await fetch(`${backend.url}/api/health`);
-    expect(await refusal(refused)).toEqual([429, expect.stringMatching(/^Too many requests/)]);
-  });
-});
-
-describe('push streams', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
 
   it('keeps at most four streams of one token open, and opens one again once one closes', async () => {
-    const issued = await post(`${backend.url}/api/push/token`, {});
-    const { token } = (await issued.json()) as { token: string };
+    // Issued directly: this client's allowance of tokens is spent by another test.
+    const token = backend.app.pushHub.registry.issueToken();
     const stream = `${backend.url}/api/push/stream?token=${token}`;
     const open = await Promise.all(
       [1, 2, 3, 4].map(async () => {
@@ -126,14 +99,6 @@ describe('push streams', () => {
       .toBe(200);
     for (const { controller } of open) controller.abort();
   });
-});
-
-describe('analytics', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
 
   it('keeps events in the database and shows them to administrators only', async () => {
     expect((await post(`${backend.url}/api/analytics`, { name: 'open' })).status).toBe(204);
@@ -154,14 +119,6 @@ describe('analytics', () => {
       events: [{ name: 'open', receivedAt: expect.any(String) }],
     });
   });
-});
-
-describe('security headers', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
 
   it('sends a content policy, nosniff, a referrer policy and framing rules with every answer', async () => {
     for (const path of ['/api/health', '/help/en_US/HOME.md', '/no-such-route']) {
@@ -171,6 +128,38 @@ describe('security headers', () => {
       expect(headers.get('x-content-type-options')).toBe('nosniff');
       expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+  });
+});
+
+describe('limits that need a back-end of their own', () => {
+  it('answers 429 to a client past its requests per minute, on any route', async () => {
+    const backend = await startTestBackend({
+      limits: { ...readRequestLimits({}), requestsPerMinute: 40 },
+    });
+    try {
+      const answers = [];
+      for (let sent = 0; sent < 40; sent += 1) {
+        answers.push((await fetch(`${backend.url}/api/health`)).status);
+      }
+      expect(answers.every((status) => status === 200)).toBe(true);
+      const refused = await fetch(`${backend.url}/api/push/topics?token=none`);
+      expect(await refusal(refused)).toEqual([429, expect.stringMatching(/^Too many requests/)]);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('closes a connection on which nothing moves, long before the request time-out', async () => {
+    const backend = await startTestBackend({
+      limits: { ...readRequestLimits({}), idleTimeoutMs: 300 },
+    });
+    try {
+      const started = performance.now();
+      expect(await stalledPost(backend.url, '/api/analytics')).toBe('');
+      expect(performance.now() - started).toBeLessThan(backend.settings.limits.requestTimeoutMs);
+    } finally {
+      await backend.stop();
     }
   });
 });

@@ -12,6 +12,8 @@ export type { PushMessage } from './hub';
 const keepAliveMs = 25_000;
 const retryMs = 3000;
 const tokensPerMinute = 30;
+// A token and a topic name (up to 900 characters), or a short message, fit several times over.
+const bodyLimit = 16 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,14 +73,14 @@ async function push(root: FastifyInstance, options: PushOptions) {
 
   // Nothing to send: any body is ignored, but one that is not JSON is still refused. A device
   // asks once per install, so a client asking often is flooding the registry.
-  app.post('/api/push/token', { config: perMinute(tokensPerMinute) }, async () => ({
+  app.post('/api/push/token', { bodyLimit, config: perMinute(tokensPerMinute) }, async () => ({
     token: hub.registry.issueToken(),
   }));
 
   for (const change of ['subscribe', 'unsubscribe'] as const) {
     app.post(
       `/api/push/${change}`,
-      { schema: topicChange, schemaErrorFormatter: topicChangeMessages },
+      { bodyLimit, schema: topicChange, schemaErrorFormatter: topicChangeMessages },
       async (request, reply) => {
         const { token, topic } = request.body;
         if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
@@ -112,7 +114,7 @@ async function push(root: FastifyInstance, options: PushOptions) {
   if (!options.devPush) return;
   app.post(
     '/api/dev/push',
-    { schema: devMessage, schemaErrorFormatter: devMessageMessages },
+    { bodyLimit, schema: devMessage, schemaErrorFormatter: devMessageMessages },
     async (request) => {
       const { topic, title, body, data } = request.body;
       const message: PushMessage = { data: data ?? {} };
