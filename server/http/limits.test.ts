@@ -53,11 +53,32 @@ describe('limits of the back-end', () => {
     ]);
   });
 
-  it('answers text that is not JSON in its own words', async () => {
-    expect(await refusal(await post(`${backend.url}/api/analytics`, '{"name": '))).toEqual([
+  it.each([
+    [
+      'text that is not JSON',
+      'POST',
+      '/api/analytics',
+      '{"name": ',
       400,
       'The request body is not valid JSON',
-    ]);
+    ],
+    ['an unknown route', 'POST', '/api/nothing', '{}', 404, 'Not found'],
+    ['an unknown method', 'PUT', '/api/analytics', '{}', 404, 'Not found'],
+    [
+      'a type it does not take',
+      'POST',
+      '/api/push/subscribe',
+      undefined,
+      415,
+      'This content type is not accepted here',
+    ],
+  ])('answers %s in its own words', async (_case, method, path, body, status, message) => {
+    const response = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: { 'Content-Type': body === undefined ? 'application/xml' : 'application/json' },
+      body: body ?? '<topic/>',
+    });
+    expect(await refusal(response)).toEqual([status, message]);
   });
 
   it('drops a request whose body stops arriving, with 408', async () => {

@@ -40,7 +40,10 @@ const kFrameworkRefusals: Readonly<Record<number, string>> = {
   431: 'The request headers are too large',
 };
 
-/** The text a refusal answers with: the route's own, or ours for the framework's. */
+/**
+ * The text a refusal answers with: the route's own, or ours for the framework's. A schema's
+ * texts stay: they name the member at fault.
+ */
 export function refusalMessage(error: FastifyError): string {
   const ours = error.code?.startsWith('FST_') && !error.validation;
   return (ours && kFrameworkRefusals[error.statusCode ?? 400]) || error.message;
