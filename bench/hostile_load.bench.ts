@@ -83,7 +83,7 @@ function stalledPost(base: string, requestPath: string): Promise<number | string
     const socket = net.connect(Number(port), hostname, () => {
       socket.write(
         `POST ${requestPath} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\n` +
-          'Content-Length: 100000\r\n\r\n{"events": [',
+          'Content-Length: 1000\r\n\r\n{"token": ',
       );
     });
     let answer = '';
