@@ -161,7 +161,11 @@ export class Database {
     const columns = this.sqlite
       .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
       .all(table)
-      .map((column) => `'${column.name.replaceAll("'", "''")}', ${quoted(column.name)}`);
+      // JSON holds no bytes: a blob is kept as its hex text.
+      .map((column) => {
+        const name = quoted(column.name);
+        return `'${column.name.replaceAll("'", "''")}', iif(typeof(${name}) = 'blob', hex(${name}), ${name})`;
+      });
     const moved = this.transaction(() => {
       this.sqlite
         .prepare(
