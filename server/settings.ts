@@ -3,6 +3,7 @@ import { readRequestLimits, type RequestLimits } from './http/limits';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, seedCount, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
+import type { MessagingPort } from './messaging/messaging_port';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -31,6 +32,8 @@ export interface ServerSettings {
   /** The SFTP server media uploads go to; undefined when none is set up. */
   mediaServer: MediaServerSettings | undefined;
   limits: RequestLimits;
+  /** Where notifications go instead of the mode's own service (tests record them). */
+  messaging?: MessagingPort;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {

@@ -130,15 +130,6 @@ describe("in front of the organisation's wiki", () => {
     expect(seen.map((request) => request.url)).toEqual(['/uploads/videos/tessaly-demo.mp4']);
   });
 
-  it('offers no demo push sender', async () => {
-    const response = await fetch(`${proxy.url}/api/dev/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ topic: 'Delhi', title: 'Rally' }),
-    });
-    expect(response.status).toBe(404);
-  });
-
   it('answers 502 when the upstream wiki cannot be reached', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -56,8 +56,8 @@ const devMessageMessages = bodyMessages(wholeBody, {
 });
 
 export interface PushOptions {
-  /** Offers `POST /api/dev/push`, which sends to anyone: demo mode only. */
-  devPush: boolean;
+  /** Serves `/api/dev/push`, which sends to any topic without asking who calls. */
+  developmentEndpoint: boolean;
 }
 
 async function push(root: FastifyInstance, options: PushOptions) {
@@ -111,7 +111,7 @@ async function push(root: FastifyInstance, options: PushOptions) {
     hub.open(token, reply.raw);
   });
 
-  if (!options.devPush) return;
+  if (!options.developmentEndpoint) return;
   app.post(
     '/api/dev/push',
     { bodyLimit, schema: devMessage, schemaErrorFormatter: devMessageMessages },

@@ -6,6 +6,7 @@ import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
 import { wikiRequest } from '../../data/wikiClient';
 import { formatLocalTimestamp, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { logger } from '../../lib/logging';
+import { errorText } from '../../lib/errors';
 import {
   activityList,
   appendToActivityList,
@@ -56,10 +57,6 @@ export async function fetchContentPage(path: string): Promise<ContentPage | unde
   } catch (error) {
     throw new Error(`Error fetching activity page details: ${errorText(error)}`);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Adds a page's entries to `activityList`; a page that cannot be read adds nothing. */
