@@ -16,6 +16,13 @@ export const identitySchema: ModuleSchema = {
        deleted INTEGER NOT NULL DEFAULT 0
      )`,
   ],
+  checks: [
+    {
+      table: 'identity_sessions',
+      damaged: `typeof(token_hash) <> 'text' OR typeof(uid) <> 'text' OR typeof(expires_at) <> 'integer'`,
+    },
+    { table: 'identity_signing_key', damaged: `typeof(secret) <> 'blob'` },
+  ],
 };
 
 function hash(token: string): string {
