@@ -1,6 +1,6 @@
 import { deviceUuid, getUserIdFromSharedPreferences } from '../data/preferences/sharedStorage';
 import { onAuthenticated } from '../features/account/userRecord';
-import { kBroadcastTopic, topicManager } from '../data/topicManager';
+import { inTopicOrder, kBroadcastTopic, topicManager } from '../data/topicManager';
 import { navigateToNewsPage } from '../features/notifications/notificationManager';
 import { logger } from '../lib/logging';
 import { platform } from '../platform';
@@ -22,10 +22,12 @@ export async function subscribeToTopic(): Promise<void> {
       }
     })
     .catch((error: unknown) => logger.error(`Failed to get the push token: ${String(error)}`));
-  const topics = await topicManager.getSubscribedTopics();
-  for (const topic of topics) await push.subscribeToTopic(topic);
-  logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
-  if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+  await inTopicOrder(async () => {
+    const topics = await topicManager.getSubscribedTopics();
+    for (const topic of topics) await push.subscribeToTopic(topic);
+    logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
+    if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+  });
 }
 
 /** Adds the administration page when the signed-in user's roles make them an administrator. */

@@ -3,7 +3,7 @@ import { logger } from '../lib/logging';
 import { notifyPreferenceChange } from './preferences/preferenceRepository';
 import { PreferenceKeys } from './preferences/preferenceSchema';
 import { platform } from '../platform';
-import { topicManager } from './topicManager';
+import { inTopicOrder, topicManager } from './topicManager';
 
 const kActivityTopicPrefix = 'Activity';
 
@@ -15,7 +15,13 @@ async function setTopicPair(region: string, enabled: boolean): Promise<void> {
   }
 }
 
-export async function saveSelectedGroups(
+export function saveSelectedGroups(
+  groups: Record<string, boolean | null | undefined>,
+): Promise<void> {
+  return inTopicOrder(() => applySelectedGroups(groups));
+}
+
+async function applySelectedGroups(
   groups: Record<string, boolean | null | undefined>,
 ): Promise<void> {
   try {

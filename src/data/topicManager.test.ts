@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { appState, resetAppState } from '../state/appState';
 import { logger } from '../lib/logging';
+import { enableAllRegions, enableSpecificRegions } from './regionTopics';
 import { TopicManager, topicManager } from './topicManager';
 
 let memory: MemoryPlatform;
@@ -125,5 +126,18 @@ describe('isSubscribed and getSubscribedTopics', () => {
     const topics = await topicManager.getSubscribedTopics();
     expect([...topics]).toEqual(['Broadcast', 'Punjab']);
     expect(logged).toEqual(['info: Subscribed Topics: {Broadcast, Punjab}']);
+  });
+});
+
+describe('region topic changes made at the same time', () => {
+  it('end as the later one asks: "Next" narrowing the regions while start-up follows them all', async () => {
+    await Promise.all([enableAllRegions(), enableSpecificRegions()]);
+    expect(memory.push.topics).not.toContain('Gujarat');
+    expect(memory.push.topics).not.toContain('ActivityGujarat');
+    expect(memory.push.topics).toContain('ActivityPunjab');
+    expect(JSON.parse(memory.preferences.getString('selectedGroups') ?? '{}')).toMatchObject({
+      Gujarat: false,
+      Punjab: true,
+    });
   });
 });

@@ -27,6 +27,19 @@ async function requireToken(): Promise<void> {
   if (!token) throw new Error('FCM token is missing');
 }
 
+let topicWork: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs a change of several topics after the one before it has finished: the first start follows
+ * every region while "Next" narrows them, and interleaved, a region dropped by the later change
+ * came back from the earlier one.
+ */
+export function inTopicOrder<T>(change: () => Promise<T>): Promise<T> {
+  const run = topicWork.then(change, change);
+  topicWork = run.catch(() => undefined);
+  return run;
+}
+
 /** Subscriptions with the push service, mirrored in the topic set and the stored topic list. */
 export class TopicManager {
   /** The pause before each subscription check; tests replace it. */
