@@ -59,6 +59,9 @@ const ArticleByPathScreen = lazyScreen(
 const CampaignScreen = lazyScreen(
   async () => (await import('../features/campaign/CampaignScreen')).CampaignScreen,
 );
+const SocialScreen = lazyScreen(
+  async () => (await import('../features/social/SocialScreen')).SocialScreen,
+);
 const VideoPlayerScreen = lazyScreen(
   async () => (await import('../features/campaign/VideoPlayerScreen')).VideoPlayerScreen,
 );
@@ -122,7 +125,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   support_screen: SupportScreen,
   calendar_screen: GoogleCalendar,
   activity_screen: CampaignScreen,
-  social_screen: placeholder('Social'),
+  social_screen: SocialScreen,
   admin_screen: placeholder('Administration'),
   assign_admin: placeholder('Add Admin'),
   remove_admin: placeholder('Remove Admin'),
