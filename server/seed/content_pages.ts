@@ -94,15 +94,29 @@ function campaignEntries(date: string, offset: number): Entry[] {
 
 function socialEntries(date: string, month: number): Entry[] {
   return [
-    { type: 'photo', title: `Poster of the month #${month}`, date, link: { en_US: poster(month) } },
-    { type: 'video', title: 'Town hall highlights', date, link: { en_US: demoYouTube } },
     {
-      type: 'video',
-      title: 'Volunteers at work',
+      type: 'photo',
+      title: `Poster of the month #${month}`,
       date,
       location: 'Delhi',
-      link: { en_US: `/uploads/${demoVideoPath}` },
+      link: { en_US: poster(month) },
+      region: 'national',
+    },
+    {
+      type: 'video',
+      title: `Town hall highlights, month ${month}`,
+      date,
+      location: 'Delhi',
+      link: { en_US: demoYouTube },
       region: 'delhi',
+    },
+    {
+      type: 'photo',
+      title: 'Volunteers at work',
+      date,
+      location: 'Punjab',
+      link: { en_US: poster(month + 1) },
+      region: 'punjab',
     },
     { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
   ];
@@ -142,7 +156,7 @@ export function contentPages(now: Date, mediaArticleId: number): SeedPage[] {
       title: 'Students talk about their teachers',
       date: entryDate(today),
       location: 'Delhi',
-      link: { en_US: `/uploads/${demoVideoPath}` },
+      link: { en_US: demoYouTube },
     },
   ];
   pages.push(contentPage(`ArticleMedia/${mediaArticleId}`, media, now));

@@ -11,11 +11,7 @@ function estimatedHeight(entry: Content, width: number): number {
   return Math.round((width * 9) / 16) + 90;
 }
 
-function ListItem(props: {
-  entry: Content;
-  playing: boolean;
-  actions: EntryActions;
-}): ReactNode {
+function ListItem(props: { entry: Content; playing: boolean; actions: EntryActions }): ReactNode {
   const { entry, playing, actions } = props;
   if (entry.type === 'news') return <NewsRow entry={entry} />;
   return (

@@ -102,7 +102,9 @@ function useEntryActions(article: ArticleContext | undefined) {
         logger.info(`video clicked [${entry.title}]`);
         platform()
           .analytics.logScreenView(`video_clicked${entry.title}`, 'video_clicked')
-          .catch((error: unknown) => logger.error(`Failed to report screen view: ${String(error)}`));
+          .catch((error: unknown) =>
+            logger.error(`Failed to report screen view: ${String(error)}`),
+          );
         setPlaying(entry);
       },
       stop(entry) {
@@ -203,13 +205,7 @@ export function ArticleSocialMedia(props: {
     <div className="social-screen social-article">
       <SocialToolbar feedMode={false} mode={mode} onModeChange={onModeChange} />
       <div className="social-body">
-        <SocialEntries
-          load={load}
-          loading={false}
-          feedMode={false}
-          mode={mode}
-          article={article}
-        />
+        <SocialEntries load={load} loading={false} feedMode={false} mode={mode} article={article} />
       </div>
     </div>
   );

@@ -62,7 +62,10 @@ function injectScript(url: string, timeoutMs: number): Promise<YouTubeApi> {
     script.src = url;
     script.async = true;
     script.onerror = () => settle(new Error(`Could not load the YouTube player [${url}]`));
-    const timer = setTimeout(() => settle(new Error('The YouTube player took too long to load')), timeoutMs);
+    const timer = setTimeout(
+      () => settle(new Error('The YouTube player took too long to load')),
+      timeoutMs,
+    );
     document.head.append(script);
   });
 }
