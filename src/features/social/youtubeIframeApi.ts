@@ -71,8 +71,8 @@ function injectScript(url: string, timeoutMs: number): Promise<YouTubeApi> {
 }
 
 /**
- * The YouTube IFrame API, its script added to the page on the first call only. A failed load
- * is forgotten, so the next video tries again (e.g. once the network is back).
+ * The YouTube IFrame API, its script added to the page once. A failed load is forgotten, so
+ * the next video tries again (e.g. once the network is back).
  */
 export function loadYouTubeIframeApi(
   url: string = config.services.youtubeIframeApiUrl,
@@ -80,9 +80,9 @@ export function loadYouTubeIframeApi(
 ): Promise<YouTubeApi> {
   const api = loadedApi();
   if (api) return Promise.resolve(api);
-  loading ??= injectScript(url, timeoutMs).catch((error: unknown) => {
+  // Shared while it loads; once loaded, the page's own API object is the answer.
+  loading ??= injectScript(url, timeoutMs).finally(() => {
     loading = undefined;
-    throw error;
   });
   return loading;
 }
