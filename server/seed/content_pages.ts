@@ -111,6 +111,14 @@ function socialEntries(date: string, month: number): Entry[] {
       region: 'delhi',
     },
     {
+      type: 'video',
+      title: `Volunteers speak, month ${month}`,
+      date,
+      location: 'Punjab',
+      link: { en_US: demoYouTube },
+      region: 'punjab',
+    },
+    {
       type: 'photo',
       title: 'Volunteers at work',
       date,

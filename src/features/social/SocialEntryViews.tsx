@@ -100,7 +100,7 @@ export function EntryCaption({ entry }: { entry: Content }): ReactNode {
     <div className="social-caption">
       <div className="social-meta">
         <span className="social-location">
-          <IonIcon icon={location} aria-hidden="true" />
+          {entry.location !== '' && <IonIcon icon={location} aria-hidden="true" />}
           <span>{entry.location}</span>
         </span>
         <span className="social-age">{formatDateDifference(entry.date)}</span>
