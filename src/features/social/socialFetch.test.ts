@@ -4,7 +4,7 @@ import { readPreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { logger } from '../../lib/logging';
 import { installPlatform } from '../../platform';
-import type { HttpRequest } from '../../platform/memory/http';
+import type { HttpRequest } from '../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { fetchContentList, socialFreshnessLeft } from './socialFetch';
 
