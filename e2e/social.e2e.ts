@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppUnderTest } from './support/app_under_test';
+import { seedPreferences } from './support/app_storage';
 import { screenshot, visiblePage, withPage } from './support/browser';
 import { tapFeedCell, visibleViewer } from './support/news_journeys';
 
@@ -44,16 +45,13 @@ const kStubApi = `
 
 /** A reader with every region on, past the first-run filter, whose shares are recorded. */
 async function prepareReader(context: BrowserContext): Promise<void> {
+  await seedPreferences(context, {
+    language: 'en_US',
+    selectedGroups: JSON.stringify({ National: true, Delhi: true, Punjab: true, Gujarat: true }),
+    isFirstTimeActivitySocial: false,
+  });
   await context.addInitScript(() => {
     if (window !== window.top) return;
-    const stored = (v: unknown) =>
-      JSON.stringify({ t: typeof v === 'boolean' ? 'bool' : 'string', v });
-    localStorage.setItem('tessaly.language', stored('en_US'));
-    localStorage.setItem(
-      'tessaly.selectedGroups',
-      stored(JSON.stringify({ National: true, Delhi: true, Punjab: true, Gujarat: true })),
-    );
-    localStorage.setItem('tessaly.isFirstTimeActivitySocial', stored(false));
     const calls: unknown[] = [];
     Object.assign(window, { sharedByApp: calls });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
