@@ -1,9 +1,13 @@
 // Page marks shared by the browser benchmarks: builds the app or the bare Ionic floor page, and
 // times a page's first picture and its rows in Chromium with the CPU slowed down.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { startBackend, type RunningBackend } from '../e2e/support/backend';
+import { launchBrowser } from '../e2e/support/browser';
 
 export const kCpuSlowdown = 4;
 export const root = path.resolve(import.meta.dirname, '..');
@@ -60,7 +64,7 @@ function markScript(selectors: Selectors): string {
   })();`;
 }
 
-export async function buildInto(rootDir: string, outDir: string): Promise<void> {
+async function buildInto(rootDir: string, outDir: string): Promise<void> {
   await build({
     root: rootDir,
     configFile: rootDir === root ? undefined : false,
@@ -68,6 +72,42 @@ export async function buildInto(rootDir: string, outDir: string): Promise<void> 
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+export interface AppAndFloor {
+  app: RunningBackend;
+  floor: RunningBackend;
+  browser: Browser;
+}
+
+/**
+ * Builds the app and the floor page, serves each from its own freshly seeded back-end, opens
+ * Chromium, runs `bench`, and removes it all again, whatever the outcome.
+ */
+export async function withAppAndFloor(
+  name: string,
+  appSettings: Parameters<typeof startBackend>[0],
+  bench: (setup: AppAndFloor) => Promise<void>,
+): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), `tessaly-${name}-bench-`));
+  const appDir = path.join(work, 'app');
+  const floorDir = path.join(work, 'floor');
+  let app: RunningBackend | undefined;
+  let floor: RunningBackend | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildInto(root, appDir);
+    await buildInto(floorRoot, floorDir);
+    app = await startBackend({ ...appSettings, staticDir: appDir });
+    floor = await startBackend({ staticDir: floorDir });
+    browser = await launchBrowser();
+    await bench({ app, floor, browser });
+  } finally {
+    await browser?.close();
+    await app?.stop();
+    await floor?.stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /** Opens `url` in a fresh page with the CPU slowed down and answers its marks. */

@@ -1,22 +1,17 @@
 // The Social tab with 100 entries in Chromium at phone size with 4x CPU slow-down, beside the
 // bare Ionic tabs page: time to the first poster shown with the pages cached, and memory once
 // the list has been scrolled to its end. Prints figures; never fails on a slow machine.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { contentPageByPathQuery, updatePageMutation } from '../common/wikiOperations';
+import type { RunningBackend } from '../e2e/support/backend';
 import { postQuery } from '../server/testing/backend';
-import { startBackend, type RunningBackend } from '../e2e/support/backend';
-import { launchBrowser, PHONE } from '../e2e/support/browser';
+import { PHONE } from '../e2e/support/browser';
 import {
-  buildInto,
-  floorRoot,
   floorSelectors,
   kCpuSlowdown,
   measure,
-  root,
   summary,
+  withAppAndFloor,
   type Figures,
 } from './browserMarks';
 import { ms } from './timing';
@@ -101,20 +96,8 @@ const kReader: Array<[string, string]> = [
 const mb = (value: number) => `${value.toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-social-bench-'));
-  const appDir = path.join(work, 'app');
-  const floorDir = path.join(work, 'floor');
-  let app: RunningBackend | undefined;
-  let floor: RunningBackend | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildInto(root, appDir);
-    await buildInto(floorRoot, floorDir);
-    app = await startBackend({ staticDir: appDir });
-    floor = await startBackend({ staticDir: floorDir });
+  await withAppAndFloor('social', {}, async ({ app, floor, browser }) => {
     await fillThisMonth(app);
-    browser = await launchBrowser();
-
     const appRuns: Figures[] = [];
     const floorRuns: Figures[] = [];
     const socialTab = `${app.url}/tabs/social`;
@@ -167,12 +150,7 @@ async function main(): Promise<void> {
       `  DOM nodes after scrolling    ${String(social.after.nodes).padStart(16)}   ${String(bare.after.nodes).padStart(16)}`,
     );
     console.log(`  rows drawn at the end        ${String(social.after.rowsDrawn).padStart(16)}`);
-  } finally {
-    await browser?.close();
-    await app?.stop();
-    await floor?.stop();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

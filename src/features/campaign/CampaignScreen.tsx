@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { funnel, list, square, star, trophy } from 'ionicons/icons';
+import { list, square, star, trophy } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../../assets/images/orvan.png';
@@ -20,6 +20,7 @@ import { logger } from '../../lib/logging';
 import { pushNamed, pushPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { useAppState } from '../../state/appState';
+import { FiltersButton } from '../../ui/FiltersButton';
 import { BouncingSpinner } from '../../ui/Progress';
 import { incrementPointsToLocalCache } from '../account/pointsSync';
 import { HelpButton } from '../support/HelpSheet';
@@ -63,13 +64,7 @@ function CampaignTitleBar(): ReactNode {
         >
           <IonIcon slot="icon-only" icon={compact ? square : list} />
         </IonButton>
-        <IonButton
-          title={t('Filters')}
-          aria-label={t('Filters')}
-          onClick={() => pushPath(SidePaths.groupFilter)}
-        >
-          <IonIcon slot="icon-only" icon={funnel} />
-        </IonButton>
+        <FiltersButton />
       </IonButtons>
     </IonToolbar>
   );

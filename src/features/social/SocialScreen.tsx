@@ -9,17 +9,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { albums, funnel, reorderFour } from 'ionicons/icons';
+import { albums, reorderFour } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../../assets/images/orvan.png';
-import voidPicture from '../../../assets/images/void.svg';
 import { useSelectedGroups } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { pushPath, SidePaths } from '../../lib/navigation';
 import { reportScreenView } from '../../lib/screenView';
 import { platform } from '../../platform';
+import { FiltersButton } from '../../ui/FiltersButton';
 import { BouncingSpinner } from '../../ui/Progress';
+import { EmptyState } from '../../ui/states/EmptyState';
 import type { Content } from '../campaign/content/content';
 import { useFirstUseFilter } from '../campaign/useFirstUseFilter';
 import { HelpButton } from '../support/HelpSheet';
@@ -69,26 +69,16 @@ function SocialToolbar(props: {
       <IonButtons slot="end">
         <HelpButton helpKey="social" log="Get Social info" />
         <ViewModeButton mode={props.mode} onChange={props.onModeChange} />
-        {props.feedMode && (
-          <IonButton
-            title={t('Filters')}
-            aria-label={t('Filters')}
-            onClick={() => pushPath(SidePaths.groupFilter)}
-          >
-            <IonIcon slot="icon-only" icon={funnel} />
-          </IonButton>
-        )}
+        {props.feedMode && <FiltersButton />}
       </IonButtons>
     </IonToolbar>
   );
 }
 
-function EmptyState(): ReactNode {
-  const { t } = useTranslation();
+function NoNewsCast(): ReactNode {
   return (
     <div className="social-empty">
-      <img src={voidPicture} alt="" />
-      <p>{t('No NewsCast as of now.\n\nCheck Region Selection via filter')}</p>
+      <EmptyState message="No NewsCast as of now.\n\nCheck Region Selection via filter" />
     </div>
   );
 }
@@ -147,7 +137,7 @@ function SocialEntries(props: {
         </p>
       )}
       {shown.length === 0 ? (
-        <EmptyState />
+        <NoNewsCast />
       ) : props.mode === 'list' ? (
         <SocialListView entries={shown} playing={playing} actions={actions} />
       ) : (
