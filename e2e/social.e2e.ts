@@ -156,6 +156,10 @@ describe('the Social tab', () => {
       // The script is loaded once for every player after it.
       expect(asked).toEqual([kIframeApi]);
       await screenshot(page, 'social-playing');
+      // Another tab keeps this one mounted, but its video stops.
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await eventually(() => page.locator('.stub-player').count()).toBe(0);
+      await expect(playerLog(page)).resolves.toHaveLength(6);
     });
   });
 

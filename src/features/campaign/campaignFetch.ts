@@ -2,7 +2,7 @@ import { recentCampaignPagePaths } from '../../../common/campaignDays';
 import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
-import { formatLocalTimestamp, parseLocalTimestamp } from '../../lib/localTimestamp';
+import { formatLocalTimestamp, freshnessLeft, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { logger } from '../../lib/logging';
 import {
   activityList,
@@ -94,10 +94,7 @@ function lastFetchTime(): { text: string; time: Date | undefined } | undefined {
 
 /** How long the list last fetched stays current; 0 when it must be fetched again. */
 export function campaignFreshnessLeft(now: Date = new Date()): number {
-  const time = lastFetchTime()?.time;
-  if (!time) return 0;
-  const age = now.getTime() - time.getTime();
-  return age >= 0 && age < kCacheMilliseconds ? kCacheMilliseconds - age : 0;
+  return freshnessLeft(lastFetchTime()?.time, kCacheMilliseconds, now);
 }
 
 async function fetchFromWiki(now: Date, last: string | undefined): Promise<void> {

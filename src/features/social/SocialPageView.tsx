@@ -41,6 +41,8 @@ function PageItem(props: { entry: Content; current: boolean; actions: EntryActio
 export function SocialPageView(props: {
   entries: readonly Content[];
   actions: EntryActions;
+  /** Off while the screen is not shown: no page plays then. */
+  playable: boolean;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -80,7 +82,7 @@ export function SocialPageView(props: {
             >
               <PageItem
                 entry={props.entries[page.index]}
-                current={page.index === current}
+                current={props.playable && page.index === current}
                 actions={props.actions}
               />
             </div>

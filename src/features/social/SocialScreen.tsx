@@ -7,6 +7,8 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { albums, reorderFour } from 'ionicons/icons';
@@ -118,6 +120,13 @@ function SocialEntries(props: {
   const { t } = useTranslation();
   const groups = useSelectedGroups();
   const { playing, actions } = useEntryActions(props.article);
+  // A screen left in the tabs stays mounted: its video must not play on behind another one.
+  const [onScreen, setOnScreen] = useState(true);
+  useIonViewWillEnter(() => setOnScreen(true));
+  useIonViewWillLeave(() => {
+    setOnScreen(false);
+    if (playing) actions.stop(playing);
+  });
   const entries = props.load?.entries;
   const shown = useMemo(
     () => (entries ? filterAndSortContentList(entries, groups, props.feedMode) : []),
@@ -141,7 +150,7 @@ function SocialEntries(props: {
       ) : props.mode === 'list' ? (
         <SocialListView entries={shown} playing={playing} actions={actions} />
       ) : (
-        <SocialPageView entries={shown} actions={actions} />
+        <SocialPageView entries={shown} actions={actions} playable={onScreen} />
       )}
     </>
   );

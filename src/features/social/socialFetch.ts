@@ -1,6 +1,6 @@
 import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
-import { formatLocalTimestamp, parseLocalTimestamp } from '../../lib/localTimestamp';
+import { formatLocalTimestamp, freshnessLeft, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { logger } from '../../lib/logging';
 import { Content } from '../campaign/content/content';
 import { cleanAndExtractJson, parseSocialContentList } from '../campaign/content/contentPage';
@@ -103,10 +103,7 @@ function lastFetch(): { text: string; time: Date | undefined } | undefined {
 
 /** How long the list last fetched stays current; 0 when it must be fetched again. */
 export function socialFreshnessLeft(now: Date = new Date()): number {
-  const time = lastFetch()?.time;
-  if (!time) return 0;
-  const age = now.getTime() - time.getTime();
-  return age >= 0 && age < kCacheMilliseconds ? kCacheMilliseconds - age : 0;
+  return freshnessLeft(lastFetch()?.time, kCacheMilliseconds, now);
 }
 
 /** This month's page (a missing one is skipped), then older months until one is missing. */
