@@ -29,6 +29,8 @@ function withFeed(
       });
       await opened.page.goto(app.backend.url);
       await opened.page.locator('.news-cell-picture').first().waitFor();
+      // Rows below the screen are built after the first ones show.
+      await opened.page.locator('.news-screen-rows[aria-busy="false"]').waitFor();
       await journey({ ...opened, thumbnails });
     },
     viewport,

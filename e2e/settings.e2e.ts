@@ -62,8 +62,29 @@ function tabLabels(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
 }
 
+/** Waits until the list stops moving: a screen slides in before its rows hold still under the pointer. */
+async function settled(list: Locator): Promise<void> {
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const { top, left } = element.getBoundingClientRect();
+          const now = `${top},${left}`;
+          stillFrames = now === last ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 /** Drags a row of a reorder list by its handle onto the place of another row. */
 async function dragRow(page: Page, list: Locator, from: number, to: number): Promise<void> {
+  await settled(list);
   const handle = list.locator('ion-reorder').nth(from);
   const target = list.locator('ion-item').nth(to);
   const start = (await handle.boundingBox())!;
@@ -162,7 +183,8 @@ describe('settings screens', () => {
         )
         .toEqual({ category: names[0], enabled: true });
       const titles = page.locator('.news-screen .news-carousel');
-      await titles.first().waitFor();
+      // The feed builds the rows in view first and the rest after; the last one counts once all are.
+      await page.locator('.news-screen-rows[aria-busy="false"]').waitFor();
       const last = await titles.last().textContent();
       expect(last).toContain(names[0]);
     });

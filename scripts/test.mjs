@@ -7,4 +7,5 @@ run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 run('node', ['scripts/i18n-check.mjs']);
 run('npx', ['vitest', 'run']);
+run('npx', ['tsx', 'scripts/startup-size.ts']);
 run('node', ['scripts/e2e.mjs']);

@@ -12,8 +12,10 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../ui/theme/variables.css';
 import { queryClient } from '../data/queryClient';
-import { currentLanguage } from '../data/preferences/sharedStorage';
+import { currentLanguage, useCurrentLanguage } from '../data/preferences/sharedStorage';
 import { currentLocale } from '../i18n/i18n';
+import { loadScriptFonts } from '../i18n/scriptFonts';
+import { afterFirstFrame, signalFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { enabledPageNames, kAppPages } from '../data/appPages';
 import {
@@ -78,7 +80,7 @@ function RouteObserver(): null {
   );
   const name = routeNameOf(pathname);
   useEffect(() => {
-    if (name) observe(name);
+    if (name) afterFirstFrame(() => observe(name));
   }, [name, observe]);
   return null;
 }
@@ -98,14 +100,22 @@ function exposeTestHooks(): void {
 export function MyApp(): ReactNode {
   const { i18n } = useTranslation();
   const isDarkTheme = useIsDarkTheme();
-  useState(() => {
+  const language = useCurrentLanguage();
+  const [opensOnFeed] = useState(() => {
     const { pathname, search } = window.location;
     const start = initialPath(pathname, search, currentLanguage());
     if (start !== pathname + search) window.history.replaceState(null, '', start);
     exposeTestHooks();
+    return start.startsWith(tabPath('Home'));
   });
+  // The feed tells when its first rows are on screen; any other first screen is there at once.
+  useEffect(() => {
+    if (!opensOnFeed) signalFirstFrame();
+  }, [opensOnFeed]);
 
   useLayoutEffect(() => startThemeModeHolder(), []);
+  // Only the chosen language's script faces load, when it is chosen.
+  useEffect(() => void loadScriptFonts(language), [language]);
   useLayoutEffect(() => {
     applyTheme(isDarkTheme ? Styles.themeDark() : Styles.themeLight());
   }, [isDarkTheme]);

@@ -6,6 +6,7 @@ import { enabledPageNames, useAppPages } from '../data/appPages';
 import { usePreference } from '../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 import { startPushMessageHandling } from '../features/notifications/notificationManager';
+import { afterFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { kMoreTab, tabPath } from '../lib/navigation';
 import { platform } from '../platform';
@@ -42,9 +43,12 @@ function useTabNames(): string[] {
 function useShellWiring(): void {
   useEffect(() => {
     const stopLifecycle = platform().appLifecycle.onStateChange(onLifecycleStateChange);
-    void subscribeToTopic().catch((error: unknown) =>
-      logger.error(`Failed to subscribe to topics: ${String(error)}`),
-    );
+    // Push registration asks the platform for a token and permission: after the first frame.
+    afterFirstFrame(() => {
+      void subscribeToTopic().catch((error: unknown) =>
+        logger.error(`Failed to subscribe to topics: ${String(error)}`),
+      );
+    });
     const stopPush = startPushMessageHandling();
     const stopLinks = initUniLinks();
     return () => {

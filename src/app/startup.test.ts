@@ -14,6 +14,7 @@ import { appState, resetAppState } from '../state/appState';
 import { flushLogs, logger, resetLogging } from '../lib/logging';
 import { topicManager } from '../data/topicManager';
 import { resetAppPages } from '../data/appPages';
+import { resetFirstFrame, signalFirstFrame } from '../lib/firstFrame';
 
 const allTopics = [
   'Broadcast',
@@ -37,6 +38,7 @@ function prepare(preferences: Record<string, PreferenceValue> = {}): void {
 }
 
 beforeEach(() => {
+  resetFirstFrame();
   resetAppState();
   resetAppPages();
   resetLogging();
@@ -115,8 +117,11 @@ describe('start-up sequence', () => {
     expect(memory.push.presentation).toEqual({ alert: true, badge: true, sound: true });
   });
 
-  it('collects device data in its fixed key order without waiting for it', async () => {
+  it('collects device data once the first screen shows, in its fixed key order', async () => {
     await start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(appState.getState().myDeviceData).toEqual({});
+    signalFirstFrame();
     await vi.waitFor(() => expect(appState.getState().myDeviceData).not.toEqual({}));
     const data = appState.getState().myDeviceData;
     expect(Object.keys(data).slice(0, 7)).toEqual([
@@ -147,6 +152,7 @@ describe('start-up sequence', () => {
   it('gives the error map when the platform refuses device information', async () => {
     memory.deviceInfo.refuse = true;
     await start();
+    signalFirstFrame();
     await vi.waitFor(() =>
       expect(appState.getState().myDeviceData).toEqual({
         'Error:': 'Failed to get platform version.',

@@ -4,6 +4,7 @@ import type { PushMessage } from '../platform/push';
 import { AppUpgradeHandler } from './appUpgradeHandler';
 import { appState } from '../state/appState';
 import { GetDeviceInfo } from './deviceInfo';
+import { afterFirstFrame } from '../lib/firstFrame';
 import { initLogging, logger } from '../lib/logging';
 import {
   initUuid,
@@ -88,12 +89,16 @@ export async function initializeAsyncOperations(hooks: StartupHooks): Promise<vo
   await initializeDeviceSecurity();
 }
 
-/** The tail that is started but not waited for. */
+/**
+ * The tail that is started but not waited for; the device data (with its push token) is
+ * collected once the first screen shows.
+ */
 export function initializeSyncOperations(): void {
   platform().appLifecycle.setPortraitOnly().catch(logFailure('Failed to lock the orientation'));
-  new GetDeviceInfo(platform().push)
-    .initPlatform()
-    .catch(logFailure('Failed to collect device data'));
+  const deviceInfo = new GetDeviceInfo(platform().push);
+  afterFirstFrame(() => {
+    deviceInfo.initPlatform().catch(logFailure('Failed to collect device data'));
+  });
 }
 
 /** Everything that must be done before the first screen, in its fixed order. */

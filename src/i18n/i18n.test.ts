@@ -72,3 +72,15 @@ describe('translations', () => {
     expect(document.documentElement.dir).toBe('ltr');
   });
 });
+
+describe('translation files', () => {
+  it('loads only the chosen locale at start and another one when it is chosen', async () => {
+    installPlatform(createMemoryPlatform({ preferences: { locale: 'hi' } }));
+    await initTranslations();
+    expect(i18next.hasResourceBundle('hi', 'translation')).toBe(true);
+    expect(i18next.hasResourceBundle('ta', 'translation')).toBe(false);
+    await changeInterfaceLocale('ta');
+    expect(i18next.hasResourceBundle('ta', 'translation')).toBe(true);
+    expect(tr('More')).not.toBe('More');
+  });
+});

@@ -3,16 +3,6 @@ import { initReactI18next } from 'react-i18next';
 import { config } from '../config';
 import { platform } from '../platform';
 import { logger } from '../lib/logging';
-import en_US from '../../assets/translations/en_US.json';
-import hi from '../../assets/translations/hi.json';
-import bn from '../../assets/translations/bn.json';
-import gu from '../../assets/translations/gu.json';
-import kn from '../../assets/translations/kn.json';
-import ml from '../../assets/translations/ml.json';
-import mr from '../../assets/translations/mr.json';
-import ta from '../../assets/translations/ta.json';
-import te from '../../assets/translations/te.json';
-import ur from '../../assets/translations/ur.json';
 import { readPreference, writePreference } from '../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 
@@ -21,18 +11,23 @@ export const kSupportedLocales = ['en_US', 'hi', 'bn', 'gu', 'kn', 'ml', 'mr', '
 export const kFallbackLocale = 'en_US';
 export const kRightToLeftLocales = new Set(['ur']);
 
-const translations: Record<string, Record<string, string>> = {
-  en_US,
-  hi,
-  bn,
-  gu,
-  kn,
-  ml,
-  mr,
-  ta,
-  te,
-  ur,
-};
+type Texts = Record<string, string>;
+
+// One file per locale, each its own chunk: start-up loads only the chosen one.
+const kTranslationFiles = import.meta.glob<Texts>('../../assets/translations/*.json', {
+  import: 'default',
+});
+
+/** The texts of a locale; none (the English keys show) when its file cannot be loaded. */
+async function loadTexts(locale: string): Promise<Texts> {
+  const load = kTranslationFiles[`../../assets/translations/${locale}.json`];
+  try {
+    return load ? await load() : {};
+  } catch (error) {
+    logger.error(`Failed to load the ${locale} translations: ${String(error)}`);
+    return {};
+  }
+}
 
 function languageOf(tag: string): string {
   return tag.split(/[-_]/)[0].toLowerCase();
@@ -78,9 +73,8 @@ export async function initTranslations(): Promise<void> {
     platform().deviceInfo.getLocale(),
   );
   await i18next.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      Object.entries(translations).map(([name, texts]) => [name, { translation: texts }]),
-    ),
+    resources: { [locale]: { translation: await loadTexts(locale) } },
+    partialBundledLanguages: true,
     lng: locale,
     fallbackLng: kFallbackLocale,
     supportedLngs: kSupportedLocales,
@@ -96,6 +90,9 @@ export async function initTranslations(): Promise<void> {
 /** Switches the interface language, remembers it and re-renders every translated text. */
 export async function changeInterfaceLocale(locale: string): Promise<void> {
   const next = supportedLocaleFor(locale);
+  if (!i18next.hasResourceBundle(next, 'translation')) {
+    i18next.addResourceBundle(next, 'translation', await loadTexts(next));
+  }
   await i18next.changeLanguage(next);
   applyLocale(next);
   try {

@@ -1,9 +1,9 @@
 import { faStar as faStarEmpty } from '@fortawesome/free-regular-svg-icons';
 import { faStar } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertDialogBase } from './AlertDialogBase';
+import { FontAwesomeSvg } from './icons';
 import './StarRatingDialog.css';
 
 const kStars = [1, 2, 3, 4, 5];
@@ -22,7 +22,7 @@ function StarPicker(props: { stars: number; onChange: (stars: number) => void })
           className="rating-star"
           onClick={() => props.onChange(star)}
         >
-          <FontAwesomeIcon icon={star <= props.stars ? faStar : faStarEmpty} />
+          <FontAwesomeSvg icon={star <= props.stars ? faStar : faStarEmpty} />
         </button>
       ))}
     </div>

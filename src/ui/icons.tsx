@@ -1,6 +1,5 @@
-import { createElement, type ReactElement } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import {
   faBars,
   faBuildingColumns,
@@ -16,6 +15,7 @@ import { faYoutube } from '@fortawesome/free-brands-svg-icons';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, bookmarks, calendar } from 'ionicons/icons';
 import { MaterialColors } from './colors';
+import './icons.css';
 
 /** A Font Awesome icon or an Ionicons (Material-style) icon. */
 export type IconSource = { fa: IconDefinition } | { ion: string };
@@ -82,6 +82,33 @@ export function pageIcon(name: string, colored = false): PageIcon {
   };
 }
 
+/**
+ * A Font Awesome icon drawn straight from its definition: the icon sets' own renderer and its
+ * style sheet would add far more to start-up than the few icons it draws.
+ */
+export function FontAwesomeSvg(props: {
+  icon: IconDefinition;
+  style?: CSSProperties;
+  className?: string;
+}): ReactElement {
+  const [width, height, , , pathData] = props.icon.icon;
+  const paths = Array.isArray(pathData) ? pathData : [pathData];
+  return (
+    <svg
+      className={`fa-icon ${props.className ?? ''}`.trim()}
+      data-icon={props.icon.iconName}
+      viewBox={`0 0 ${width} ${height}`}
+      style={props.style}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {paths.map((d) => (
+        <path key={d} fill="currentColor" d={d} />
+      ))}
+    </svg>
+  );
+}
+
 /** Draws an icon source at a size; without a colour it takes the theme's icon colour. */
 export function renderIcon(source: IconSource, size: number, color?: string): ReactElement {
   const style = {
@@ -91,7 +118,7 @@ export function renderIcon(source: IconSource, size: number, color?: string): Re
     color: color ?? 'var(--app-icon)',
   };
   return 'fa' in source
-    ? createElement(FontAwesomeIcon, { icon: source.fa, style, 'aria-hidden': 'true' })
+    ? createElement(FontAwesomeSvg, { icon: source.fa, style })
     : createElement(IonIcon, { icon: source.ion, style, 'aria-hidden': 'true' });
 }
 

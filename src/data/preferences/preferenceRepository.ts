@@ -46,7 +46,11 @@ function decode<T>(definition: PreferenceDefinition<T>, raw: PreferenceValue): S
   }
   const parsed = definition.schema.safeParse(input);
   if (parsed.success) return { state: 'valid', value: parsed.data };
-  return { state: 'invalid', reason: parsed.error.issues.map((issue) => issue.message).join('; ') };
+  // The light schema build carries no message texts: say where and what kind of problem.
+  const reason = parsed.error.issues
+    .map((issue) => `${issue.path.join('.') || 'value'}: ${issue.code}`)
+    .join('; ');
+  return { state: 'invalid', reason };
 }
 
 // Decoded values are kept per key while the stored value stays the same, so readers (and

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The light build of zod: the store is read before the first screen, so its weight counts.
+import * as z from 'zod/mini';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
 import { CheckMap } from '../checkMap';
 
@@ -53,7 +54,7 @@ export interface PreferenceDefinition<T, D extends T | undefined = T | undefined
   /** Text values that hold JSON are parsed before the schema checks them. */
   json: boolean;
   /** Checks the stored (or parsed) value and gives the value the app works with. */
-  schema: z.ZodType<T>;
+  schema: z.ZodMiniType<T>;
   /** What a reader gets when the key is absent or its value fails the schema. */
   fallback: () => D;
   /** The stored form of a value; JSON keys are written as JSON text. */
@@ -62,7 +63,7 @@ export interface PreferenceDefinition<T, D extends T | undefined = T | undefined
 
 function define<T, D extends T | undefined>(
   stored: StoredType,
-  schema: z.ZodType<T>,
+  schema: z.ZodMiniType<T>,
   fallback: () => D,
   options: { json?: boolean; encode?: (value: T) => unknown } = {},
 ): PreferenceDefinition<T, D> {
@@ -73,36 +74,38 @@ const none = () => undefined;
 const text = () => define('text', z.string(), none);
 const textOr = (fallback: string) => define('text', z.string(), () => fallback);
 const flag = (fallback: boolean) => define('boolean', z.boolean(), () => fallback);
-const integer = () => define('integer', z.number().int(), none);
-const integerOr = (fallback: number) => define('integer', z.number().int(), () => fallback);
+const integer = () => define('integer', z.int(), none);
+const integerOr = (fallback: number) => define('integer', z.int(), () => fallback);
 const textList = (fallback: readonly string[]) =>
   define('textList', z.array(z.string()), () => [...fallback]);
-const json = <T>(schema: z.ZodType<T>) => define('text', schema, none, { json: true });
-const jsonOr = <T>(schema: z.ZodType<T>, fallback: () => T) =>
+const json = <T>(schema: z.ZodMiniType<T>) => define('text', schema, none, { json: true });
+const jsonOr = <T>(schema: z.ZodMiniType<T>, fallback: () => T) =>
   define('text', schema, fallback, { json: true });
 
 /** A region switched on or off; a region saved without a value is left out. */
-const selectedGroupsSchema = z
-  .record(z.string(), z.unknown())
-  .transform((groups): Record<string, boolean> =>
+const selectedGroupsSchema = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((groups): Record<string, boolean> =>
     Object.fromEntries(
       Object.entries(groups).filter(
         (entry): entry is [string, boolean] => typeof entry[1] === 'boolean',
       ),
     ),
-  );
+  ),
+);
 
 /** One entry of the page list, as `CheckMap.toJson` writes it. */
-const pageEntrySchema = z
-  .object({
+const pageEntrySchema = z.pipe(
+  z.object({
     colName: z.string(),
-    value: z.boolean().nullish(),
-    height: z.number().nullish(),
-    width: z.number().int().nullish(),
-  })
-  .transform(
+    value: z.nullish(z.boolean()),
+    height: z.nullish(z.number()),
+    width: z.nullish(z.int()),
+  }),
+  z.transform(
     (entry) => new CheckMap(entry.colName, entry.value ?? null, entry.height ?? null, entry.width),
-  );
+  ),
+);
 
 /** One row of the feed: a category name and whether it is shown, as the news screens keep it. */
 export interface CategoryEntry {
@@ -110,12 +113,13 @@ export interface CategoryEntry {
   enabled: boolean;
 }
 
-const categoryEntrySchema = z
-  .object({ category: z.string(), enabled: z.boolean().nullish() })
-  .transform((entry): CategoryEntry => ({
+const categoryEntrySchema = z.pipe(
+  z.object({ category: z.string(), enabled: z.nullish(z.boolean()) }),
+  z.transform((entry): CategoryEntry => ({
     category: entry.category,
     enabled: entry.enabled === true,
-  }));
+  })),
+);
 
 /** "Recently Updated", the built-in categories in table order, "Recently Created"; all shown. */
 export function defaultCategoryEntries(): CategoryEntry[] {
@@ -135,7 +139,7 @@ export const storedNewsSchema = z.object({
   createdAt: z.string(),
   updatedAt: z.string(),
   path: z.string(),
-  isFavorite: z.boolean().nullish(),
+  isFavorite: z.nullish(z.boolean()),
 });
 export type StoredNews = z.output<typeof storedNewsSchema>;
 
@@ -167,7 +171,7 @@ export const preferenceDefinitions = {
   [PreferenceKeys.categories]: jsonOr(z.array(categoryEntrySchema), defaultCategoryEntries),
   [PreferenceKeys.newsList]: json(z.array(storedNewsSchema)),
   [PreferenceKeys.lastNewsTitlesFetchedTime]: text(),
-  [PreferenceKeys.pathToNewsIdMap]: json(z.record(z.string(), z.number().int())),
+  [PreferenceKeys.pathToNewsIdMap]: json(z.record(z.string(), z.int())),
   [PreferenceKeys.lastPathToNewsIdMapSavedTime]: text(),
   [PreferenceKeys.activityContentList]: json(z.array(z.unknown())),
   [PreferenceKeys.lastActivityContentDateTime]: text(),

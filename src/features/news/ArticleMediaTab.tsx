@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import voidPicture from '../../../assets/images/void.svg';
 import { BouncingSpinner } from '../../ui/Progress';
 import { ArticleSocialMedia } from '../social/SocialScreen';
-import { articleMediaQuery } from './newsQueries';
+import { articleMediaQuery } from './articleQueries';
 
 function NoAvailableMedia(): ReactNode {
   const { t } = useTranslation();

@@ -7,7 +7,7 @@ import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import { ErrorWithRetry } from '../../ui/states/ErrorWithRetry';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import type { ArticleView } from './newsDetails';
-import { articleByPathQuery, articleQuery } from './newsQueries';
+import { articleByPathQuery, articleQuery } from './articleQueries';
 import { WebViewXPage } from './WebViewXPage';
 
 /** Stands in for the viewer while the article loads, or says why it cannot be shown. */

@@ -16,6 +16,7 @@ import type { TFunction } from 'i18next';
 import { usePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { isUserAuthenticated, useSelectedGroups } from '../../data/preferences/sharedStorage';
+import { afterFirstFrame, signalFirstFrame } from '../../lib/firstFrame';
 import { logger } from '../../lib/logging';
 import { explorePath, pushPath, searchPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
@@ -24,8 +25,10 @@ import { buildFeedRows, type FeedRow } from './feedRows';
 import type { News } from './newsModel';
 import { QueryContent } from '../../ui/states/QueryContent';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
-import { CarouselController, NewsCarousel } from './NewsCarousel';
+import { CarouselController } from './carouselController';
+import { NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
+import { useRowsInView } from './useRowsInView';
 import './NewsScreen.css';
 
 const kChips: ReadonlyArray<{ label: string; category: string }> = [
@@ -114,15 +117,17 @@ function FeedRows({ newsList, controller }: { newsList: News[]; controller: Caro
   const entries = usePreference(PreferenceKeys.categories);
   const groups = useSelectedGroups();
   const rows = useMemo(() => buildFeedRows(newsList, entries, groups), [newsList, entries, groups]);
+  const { built, inFirstScreen } = useRowsInView(rows.length);
   return (
-    <div className="news-screen-rows">
-      {rows.map((row) => (
+    <div className="news-screen-rows" aria-busy={built < rows.length}>
+      {rows.slice(0, built).map((row, index) => (
         <NewsCarousel
           key={row.category}
           news={row.items}
           title={rowHeader(row, t)}
           controller={row.autoScroll ? controller : undefined}
           category={row.category}
+          inFirstScreen={index < inFirstScreen}
         />
       ))}
     </div>
@@ -139,12 +144,20 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
 
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
-  useEffect(() => reportScreenView('home_screen'));
-  // The viewer's code comes along with the feed, so a tap opens it even when the server that
-  // served the app has gone away since (the viewer then says so itself, with a retry).
+  useEffect(() => afterFirstFrame(() => reportScreenView('home_screen')));
+  // The rows (or the empty or failed state) are in place once the list has settled.
   useEffect(() => {
-    void import('./ArticleScreen').catch(() => undefined);
-  }, []);
+    if (!news.isPending) signalFirstFrame();
+  }, [news.isPending]);
+  // The viewer's code comes along with the feed, so a tap opens it even when the server that
+  // served the app has gone away since (the viewer then says so itself, with a retry). With a
+  // stored list it loads after the first rows; a feed that waits for the wiki loads it meanwhile.
+  const [waitsForWiki] = useState(() => news.isPending);
+  useEffect(() => {
+    const preload = () => void import('./ArticleScreen').catch(() => undefined);
+    if (waitsForWiki) preload();
+    else afterFirstFrame(preload);
+  }, [waitsForWiki]);
 
   return (
     <IonPage className="news-screen">

@@ -31,7 +31,7 @@ import { useIsDarkTheme } from '../../state/themeMode';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { dressArticlePage } from './articleFrame';
 import { articleLinkTarget } from './articleLinks';
-import { frameFontsQuery } from './newsQueries';
+import { frameFontsQuery } from './articleQueries';
 import { openArticleAtPath } from './openArticle';
 import './WebViewXPage.css';
 

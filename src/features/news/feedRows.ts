@@ -57,9 +57,12 @@ function timeOf(stamp: string): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** A copy sorted newest first by one of the article's time stamps. */
+/** A copy sorted newest first by one of the article's time stamps (each parsed once). */
 export function newestFirst(list: readonly News[], field: 'updatedAt' | 'createdAt'): News[] {
-  return [...list].sort((a, b) => timeOf(b[field]) - timeOf(a[field]));
+  return list
+    .map((news) => ({ news, time: timeOf(news[field]) }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ news }) => news);
 }
 
 /** Every tag of the category is among the article's tags; the pseudo-categories take all. */

@@ -1,3 +1,5 @@
+import type { StoredNews } from '../../data/preferences/preferenceSchema';
+
 export interface NewsJson {
   category: string;
   title: string;
@@ -25,6 +27,21 @@ export class News {
     readonly path: string,
     readonly isFavorite: boolean = false,
   ) {}
+
+  /** Builds the article from a stored record that the preference schema already checked. */
+  static fromStored(record: StoredNews): News {
+    return new News(
+      record.category,
+      record.title,
+      record.imageUrl,
+      record.tags,
+      record.id,
+      record.createdAt,
+      record.updatedAt,
+      record.path,
+      record.isFavorite === true,
+    );
+  }
 
   /** Reads the stored form; throws when a required member is missing or of another type. */
   static fromJson(json: unknown): News {

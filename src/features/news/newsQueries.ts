@@ -1,11 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
-import { fetchArticleMedia, articleMediaPath } from './articleMedia';
-import { frameFontsFor } from './articleFonts';
-import { absoluteFontUrls } from './articleFrame';
 import { loadCategoryArticles } from './exploreLogic';
-import { fetchNewsDetails, fetchNewsDetailsByPath } from './newsDetails';
 import { NewsUtil } from './newsUtil';
 
 /** Query keys of the news data; the list and the articles are kept per language. */
@@ -49,6 +44,8 @@ export function newsListQuery() {
   return queryOptions({
     queryKey: newsKeys.list(NewsUtil.wikiLocale()),
     queryFn: () => fetchNewsForScreen(),
+    // A fresh stored list is there for the first render: the feed draws its rows at once.
+    initialData: () => NewsUtil.freshStoredNews(),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
 }
@@ -77,46 +74,5 @@ export function pathToNewsIdMapQuery() {
       return appState.getState().pathToNewsIdMap;
     },
     staleTime: (query) => (Object.keys(query.state.data ?? {}).length > 0 ? Infinity : 0),
-  });
-}
-
-export function articleQuery(id: string) {
-  return queryOptions({
-    queryKey: newsKeys.article(id, currentLanguage()),
-    queryFn: () => fetchNewsDetails(id),
-  });
-}
-
-export function articleByPathQuery(path: string) {
-  return queryOptions({
-    queryKey: newsKeys.articleByPath(path, currentLanguage()),
-    queryFn: () => fetchNewsDetailsByPath(path),
-  });
-}
-
-/** The media entries of an article: one request answers whether there are any and which. */
-export function articleMediaQuery(articleId: string) {
-  return queryOptions({
-    queryKey: newsKeys.articleMedia(articleId),
-    queryFn: () => fetchArticleMedia(articleMediaPath(articleId)),
-  });
-}
-
-/**
- * The @font-face rules an article in this language needs, pointing at the app's own font
- * files; a font that fails to load leaves the page to the frame's default fonts.
- */
-export function frameFontsQuery(language: string | undefined) {
-  return queryOptions({
-    queryKey: newsKeys.frameFonts(language ?? ''),
-    queryFn: async () => {
-      const fonts = frameFontsFor(language);
-      const faces = await Promise.all(fonts.map((font) => font.load()));
-      return {
-        families: fonts.map((font) => font.family),
-        fontFaces: absoluteFontUrls(faces.flat().join('\n'), window.location.origin),
-      };
-    },
-    staleTime: Infinity,
   });
 }

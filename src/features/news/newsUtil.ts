@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { wikiRequest } from '../../data/wikiClient';
 import { articleListQuery, pathListQuery } from '../../../common/wikiOperations';
 import { appState } from '../../state/appState';
@@ -19,6 +18,8 @@ const kDefaultImage = 'assets/images/default_image.png';
 const kHiddenTag = 'uncategorized';
 
 type Json = Record<string, unknown>;
+/** Decodes the character references of a title. */
+type TextDecoder = (text: string) => string;
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,7 +42,7 @@ function storedTime(key: PreferenceKey): { text: string; time: Date } | undefine
   return { text, time };
 }
 
-function pageToNews(page: unknown): News {
+function pageToNews(page: unknown, decode: TextDecoder): News {
   if (!isObject(page)) throw new TypeError(`Invalid page: ${JSON.stringify(page)}`);
   const { id, title, tags, createdAt, updatedAt, path } = page;
   if (!Number.isInteger(id)) throw new TypeError(`Invalid page id: ${JSON.stringify(id)}`);
@@ -54,7 +55,7 @@ function pageToNews(page: unknown): News {
   }
   return new News(
     tagList[0] ?? 'Other',
-    decodeHTML(title as string),
+    decode(title as string),
     kDefaultImage,
     tagList,
     String(id),
@@ -98,21 +99,24 @@ function checkedPageList(body: unknown): unknown[] | undefined {
   return list;
 }
 
-function buildNewsList(pages: readonly unknown[]): News[] {
-  return pages.map(pageToNews);
+function buildNewsList(pages: readonly unknown[], decode: TextDecoder): News[] {
+  return pages.map((page) => pageToNews(page, decode));
 }
 
 /**
  * After a failure past the answer's arrival, the records built from the received pages,
  * not stored. Pages tagged "uncategorized" stay hidden here too.
  */
-function fallbackFetchNews(pages: readonly unknown[] | undefined): News[] {
+function fallbackFetchNews(
+  pages: readonly unknown[] | undefined,
+  decode: TextDecoder | undefined,
+): News[] {
   try {
-    if (!pages) {
+    if (!pages || !decode) {
       logger.error('Error: Invalid pageList provided');
       return [];
     }
-    return buildNewsList(pages).filter(isShown);
+    return buildNewsList(pages, decode).filter(isShown);
   } catch (error) {
     logger.error(`Error fetching fallback data: ${String(error)}`);
     return [];
@@ -130,7 +134,8 @@ function cachedNewsList(): News[] | undefined {
     logger.warning(`Stored news list is unreadable, asking the wiki: ${stored.reason}`);
     return undefined;
   }
-  const list = stored.value.map((item) => News.fromJson(item));
+  // The schema checked every record while reading the store: no second pass.
+  const list = stored.value.map((item) => News.fromStored(item));
   logger.info(`Length of newsList: ${list.length}`);
   return list;
 }
@@ -144,16 +149,23 @@ export interface NewsListOutcome {
 async function fetchNewsFromServer(): Promise<NewsListOutcome> {
   const locale = NewsUtil.wikiLocale();
   let pages: unknown[] | undefined;
+  let decode: TextDecoder | undefined;
   try {
     logger.info(`Locale [${locale}]`);
-    const response = await wikiRequest(articleListQuery(locale));
+    // The entity tables load only when the wiki is asked, beside the request: a start from the
+    // stored list never needs them.
+    const [response, entities] = await Promise.all([
+      wikiRequest(articleListQuery(locale)),
+      import('entities'),
+    ]);
+    decode = entities.decodeHTML;
     if (response.status !== 200) {
       logger.error(`Error: Failed to load data. Status code: ${response.status}`);
       return { news: [], failed: true };
     }
     pages = checkedPageList(JSON.parse(response.body));
     if (!pages) return { news: [], failed: true };
-    const list = buildNewsList(pages).filter(isShown);
+    const list = buildNewsList(pages, decode).filter(isShown);
     await NewsUtil.saveNewsListToSharedPreferences(list);
     await writePreference(
       PreferenceKeys.lastNewsTitlesFetchedTime,
@@ -162,7 +174,7 @@ async function fetchNewsFromServer(): Promise<NewsListOutcome> {
     return { news: list, failed: false };
   } catch (error) {
     logger.error(`Error fetching data: ${String(error)}`);
-    return { news: fallbackFetchNews(pages), failed: true };
+    return { news: fallbackFetchNews(pages, decode), failed: true };
   }
 }
 
@@ -203,6 +215,12 @@ export class NewsUtil {
     }
   }
 
+  /** The stored list while it is younger than an hour; undefined when the wiki must be asked. */
+  static freshStoredNews(): News[] | undefined {
+    const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
+    return stamp && isFresh(stamp.time, new Date()) ? cachedNewsList() : undefined;
+  }
+
   /** The article list: from the store within the hour, else from the wiki. Never fails. */
   static async fetchNews(): Promise<News[]> {
     return (await NewsUtil.fetchNewsOutcome()).news;
@@ -210,12 +228,8 @@ export class NewsUtil {
 
   /** `fetchNews`, telling an empty wiki apart from one that could not be reached. */
   static async fetchNewsOutcome(): Promise<NewsListOutcome> {
-    const stamp = storedTime(PreferenceKeys.lastNewsTitlesFetchedTime);
-    if (stamp && isFresh(stamp.time, new Date())) {
-      const cached = cachedNewsList();
-      if (cached) return { news: cached, failed: false };
-    }
-    return fetchNewsFromServer();
+    const cached = NewsUtil.freshStoredNews();
+    return cached ? { news: cached, failed: false } : fetchNewsFromServer();
   }
 
   /** How long the stored list stays fresh, in milliseconds; 0 when there is none. */

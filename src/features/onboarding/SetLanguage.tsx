@@ -33,6 +33,7 @@ import { platform } from '../../platform';
 import { appState } from '../../state/appState';
 import { showSuccessSnackBar } from '../../ui/SnackBar';
 import { NewsUtil } from '../news/newsUtil';
+import '../../i18n/fonts/allScripts.css';
 import './SetLanguage.css';
 
 const kDefaultLanguage = 'en_US';

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { applyRating, loadRatingState, reportRatingEvent } from '../../../data/ratingPrompt';
 import { feedbackUserName, shouldOpenRatingDialog } from '../../../data/ratingConditions';
+import { afterFirstFrame } from '../../../lib/firstFrame';
 import { feedbackPath, pushPath } from '../../../lib/navigation';
 import { platform } from '../../../platform';
 import { StarRatingDialog } from '../../../ui/StarRatingDialog';
@@ -27,7 +28,17 @@ async function openFeedback(): Promise<void> {
 /** The star-rating dialog, shown once its launch and day conditions are met. */
 export function RatingPrompt({ now = Date.now }: { now?: () => number }): ReactNode {
   const { t } = useTranslation();
-  const [isOpen, setOpen] = useState(() => countLaunch(now()));
+  const [isOpen, setOpen] = useState(false);
+  // The launch is counted, and the prompt weighed, once the feed is on screen.
+  useEffect(() => {
+    let active = true;
+    afterFirstFrame(() => {
+      if (countLaunch(now()) && active) setOpen(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [now]);
   return (
     <StarRatingDialog
       isOpen={isOpen}

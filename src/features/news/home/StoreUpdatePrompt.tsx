@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertDialogBase } from '../../../ui/AlertDialogBase';
 import { platform } from '../../../platform';
+import { afterFirstFrame } from '../../../lib/firstFrame';
 import { logger } from '../../../lib/logging';
 
 let askedThisRun = false;
@@ -15,12 +16,14 @@ export function StoreUpdatePrompt(): ReactNode {
     if (askedThisRun) return;
     askedThisRun = true;
     let active = true;
-    platform()
-      .appStore.isUpdateAvailable()
-      .then((available) => {
-        if (active && available) setOpen(true);
-      })
-      .catch((error: unknown) => logger.error(`Failed to check for an update: ${String(error)}`));
+    afterFirstFrame(() => {
+      platform()
+        .appStore.isUpdateAvailable()
+        .then((available) => {
+          if (active && available) setOpen(true);
+        })
+        .catch((error: unknown) => logger.error(`Failed to check for an update: ${String(error)}`));
+    });
     return () => {
       active = false;
     };

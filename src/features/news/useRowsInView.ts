@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { afterFirstFrame } from '../../lib/firstFrame';
+
+// A row is its header and a 200 high carousel.
+const kRowHeight = 240;
+// Rows added per task once the first frame is out.
+const kRowsPerStep = 6;
+
+/** How many rows fill the screen, with one more below it. */
+export function rowsInView(screenHeight: number): number {
+  return Math.ceil(screenHeight / kRowHeight) + 1;
+}
+
+/**
+ * The number of feed rows to build, and of those on the first screen: those in view first, the rest after the first frame, a
+ * few per task, so the first rows do not wait for the whole column.
+ */
+export function useRowsInView(total: number): { built: number; inFirstScreen: number } {
+  const [inFirstScreen] = useState(() => rowsInView(window.innerHeight));
+  const [count, setCount] = useState(inFirstScreen);
+  const complete = count >= total;
+  useEffect(() => {
+    if (complete) return;
+    let active = true;
+    afterFirstFrame(() => {
+      if (active) setCount((shown) => shown + kRowsPerStep);
+    });
+    return () => {
+      active = false;
+    };
+  }, [complete, count]);
+  return { built: Math.min(count, total), inFirstScreen };
+}
