@@ -171,7 +171,7 @@ export function SocialScreen(): ReactNode {
         <div className="social-body">
           <SocialEntries
             load={query.data}
-            loading={!started || query.isFetching}
+            loading={!started || query.isPending}
             feedMode
             mode={mode}
             article={undefined}
