@@ -72,6 +72,19 @@ const Logging = lazyScreen(async () => (await import('../features/diagnostics/Lo
 const SftpUpload = lazyScreen(
   async () => (await import('../features/admin/SftpUpload')).SftpUpload,
 );
+const AdminScreen = lazyScreen(
+  async () => (await import('../features/admin/AdminScreen')).AdminScreen,
+);
+const AdminTab = lazyScreen(async () => (await import('../features/admin/AdminScreen')).AdminTab);
+const ManageActivity = lazyScreen(
+  async () => (await import('../features/admin/ManageActivity')).ManageActivity,
+);
+const ManageSocial = lazyScreen(
+  async () => (await import('../features/admin/ManageSocial')).ManageSocial,
+);
+const ManageArticleMedia = lazyScreen(
+  async () => (await import('../features/admin/ManageArticleMedia')).ManageArticleMedia,
+);
 const FavoriteNewsScreen = lazyScreen(
   async () => (await import('../features/news/favorites/FavoriteNewsScreen')).FavoriteNewsScreen,
 );
@@ -126,14 +139,14 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   calendar_screen: GoogleCalendar,
   activity_screen: CampaignScreen,
   social_screen: SocialScreen,
-  admin_screen: placeholder('Administration'),
+  admin_screen: AdminScreen,
   assign_admin: placeholder('Add Admin'),
   remove_admin: placeholder('Remove Admin'),
   send_notification: placeholder('Send Notification'),
   sftp_upload: SftpUpload,
-  manage_activity: placeholder('Manage Campaign'),
-  manage_content: placeholder('Manage NewsCast'),
-  manage_article_media: placeholder('Manage Article Media'),
+  manage_activity: ManageActivity,
+  manage_content: ManageSocial,
+  manage_article_media: ManageArticleMedia,
   deviceinfo_screen: DeviceInfo,
   faq: FaqScreen,
 };
@@ -178,7 +191,7 @@ const tabScreens: Record<string, ComponentType> = {
   Support: namedRouteScreens.support_screen,
   Favorites: FavoriteNewsScreen,
   Preferences: PreferencesTab,
-  Administration: namedRouteScreens.admin_screen,
+  Administration: AdminTab,
   [kMoreTab]: SettingsScreen,
 };
 
