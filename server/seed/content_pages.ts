@@ -92,23 +92,17 @@ function campaignEntries(date: string, offset: number): Entry[] {
   ];
 }
 
+// Page order is publish order; the feed lists the last published of a day first.
 function socialEntries(date: string, month: number): Entry[] {
   return [
+    { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
     {
       type: 'photo',
-      title: `Poster of the month #${month}`,
+      title: 'Volunteers at work',
       date,
-      location: 'Delhi',
-      link: { en_US: poster(month) },
-      region: 'national',
-    },
-    {
-      type: 'video',
-      title: `Town hall highlights, month ${month}`,
-      date,
-      location: 'Delhi',
-      link: { en_US: demoYouTube },
-      region: 'delhi',
+      location: 'Punjab',
+      link: { en_US: poster(month + 1) },
+      region: 'punjab',
     },
     {
       type: 'video',
@@ -119,14 +113,21 @@ function socialEntries(date: string, month: number): Entry[] {
       region: 'punjab',
     },
     {
-      type: 'photo',
-      title: 'Volunteers at work',
+      type: 'video',
+      title: `Town hall highlights, month ${month}`,
       date,
-      location: 'Punjab',
-      link: { en_US: poster(month + 1) },
-      region: 'punjab',
+      location: 'Delhi',
+      link: { en_US: demoYouTube },
+      region: 'delhi',
     },
-    { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
+    {
+      type: 'photo',
+      title: `Poster of the month #${month}`,
+      date,
+      location: 'Delhi',
+      link: { en_US: poster(month) },
+      region: 'national',
+    },
   ];
 }
 
@@ -154,17 +155,17 @@ export function contentPages(now: Date, mediaArticleId: number): SeedPage[] {
   }
   const media: Entry[] = [
     {
-      type: 'photo',
-      title: 'Result day at a government school',
-      date: entryDate(today),
-      link: { en_US: poster(0) },
-    },
-    {
       type: 'video',
       title: 'Students talk about their teachers',
       date: entryDate(today),
       location: 'Delhi',
       link: { en_US: demoYouTube },
+    },
+    {
+      type: 'photo',
+      title: 'Result day at a government school',
+      date: entryDate(today),
+      link: { en_US: poster(0) },
     },
   ];
   pages.push(contentPage(`ArticleMedia/${mediaArticleId}`, media, now));

@@ -79,11 +79,12 @@ describe('filterAndSortContentList', () => {
       entry('GUJARAT', { region: 'GUJARAT' }),
     ];
     const groups = { Punjab: true, Delhi: false, Gujarat: true };
-    expect(titles(filterAndSortContentList(list, groups, true))).toEqual(['punjab', 'GUJARAT']);
-    expect(titles(filterAndSortContentList(list, {}, false))).toEqual(titles(list));
+    // One day: the later published first.
+    expect(titles(filterAndSortContentList(list, groups, true))).toEqual(['GUJARAT', 'punjab']);
+    expect(titles(filterAndSortContentList(list, {}, false))).toEqual(titles(list).reverse());
   });
 
-  it('puts the newest first and the unreadable dates last, keeping page order among equals', () => {
+  it('puts the newest first, the later published first on one day, the unreadable dates last', () => {
     const list = [
       entry('feb', { date: '20-2-2024' }),
       entry('bad', { date: 'soon' }),
@@ -92,8 +93,8 @@ describe('filterAndSortContentList', () => {
       entry('worse', { date: '' }),
     ];
     expect(titles(filterAndSortContentList(list, {}, false))).toEqual([
-      'mar a',
       'mar b',
+      'mar a',
       'feb',
       'bad',
       'worse',

@@ -52,7 +52,8 @@ export function reportEntryProblems(entry: Content, path: string): void {
 /**
  * The entries to show, newest first. In the feed an entry passes when its region is switched on
  * (one without a region never does); the article's media all pass. Entries of unknown types are
- * left out, and those whose date cannot be read come last, in page order.
+ * left out; the same day lists the later published first; unreadable dates come last, in page
+ * order.
  */
 export function filterAndSortContentList(
   list: readonly Content[],
@@ -70,7 +71,11 @@ export function filterAndSortContentList(
     );
     return entry.region !== '' && flag === true;
   });
-  const day = (entry: Content) => parseEntryDay(entry.date)?.getTime() ?? -Infinity;
-  // A stable sort keeps same-day entries in page order.
-  return kept.sort((a, b) => day(b) - day(a));
+  // A page lists its entries oldest publish first, so on the same day the later one is newer.
+  const ranked = kept.map((entry, index) => ({ entry, index, day: parseEntryDay(entry.date) }));
+  ranked.sort((a, b) => {
+    if (!a.day || !b.day) return (a.day ? 0 : 1) - (b.day ? 0 : 1) || a.index - b.index;
+    return b.day.getTime() - a.day.getTime() || b.index - a.index;
+  });
+  return ranked.map(({ entry }) => entry);
 }
