@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
 import { startBackend, type RunningBackend } from './support/backend';
 import { launchBrowser, screenshot, visiblePage, withPage } from './support/browser';
@@ -27,6 +27,22 @@ async function stopBackend(): Promise<() => Promise<void>> {
   };
 }
 
+/**
+ * Follows the scripts a page asks for; `settled` answers once every one asked for so far has
+ * arrived. A screen's code comes in several files fetched side by side, and all of them must be
+ * in before the back-end may go away.
+ */
+function followScripts(page: Page): { settled: () => Promise<void> } {
+  const pending = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') pending.add(request);
+  });
+  const done = (request: Request) => pending.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { settled: () => expect.poll(() => pending.size).toBe(0) };
+}
+
 async function articleFrame(page: Page): Promise<Frame> {
   await viewerFrame(page).locator('h1.header-title').waitFor();
   const handle = await visibleViewer(page).locator('iframe.webviewx-frame').elementHandle();
@@ -47,6 +63,7 @@ describe('a reader whose back-end is out of reach', () => {
         await route.continue();
       });
       // The feed fetches the viewer's code beside its list; the tap below needs it with the server down.
+      const scripts = followScripts(page);
       const viewerCode = page.waitForResponse((response) =>
         /\/assets\/ArticleScreen-[^/]+\.js$/.test(response.url()),
       );
@@ -54,6 +71,7 @@ describe('a reader whose back-end is out of reach', () => {
       const feed = visiblePage(page);
       await feed.locator('.skeleton-rows').waitFor();
       await viewerCode;
+      await scripts.settled();
       const restart = await stopBackend();
       release();
       await feed.getByRole('alert').waitFor();
@@ -138,6 +156,26 @@ describe('tapping', () => {
       await page.locator('.news-cell[role="link"]').first().dblclick();
       await viewerFrame(page).locator('h1.header-title').waitFor();
       await expect(page.locator('.webviewx-page').count()).resolves.toBe(1);
+    });
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so with a retry that opens the screen once the code arrives', async () => {
+    await withPage(browser, async ({ context, page }) => {
+      await seedPreferences(context, { language: 'en_US' });
+      await page.route(/\/assets\/ExploreScreen-[^/]+\.js$/, (route) => route.abort());
+      await page.goto(`${backend.url}/tabs/home`);
+      await page.locator('.news-cell[role="link"]').first().waitFor();
+      await page.locator('ion-tab-button[tab="Explore"]').click();
+      const standIn = visiblePage(page);
+      await expect(standIn.getByRole('alert').textContent()).resolves.toContain(
+        'This screen could not be loaded.',
+      );
+      await screenshot(page, 'reader-screen-code-missing');
+      await page.unrouteAll();
+      await standIn.getByRole('button', { name: 'Retry' }).click();
+      await visiblePage(page).and(page.locator('.explore-screen')).waitFor();
     });
   });
 });

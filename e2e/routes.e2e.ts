@@ -107,12 +107,12 @@ describe('named routes', () => {
     ['tablet-light', TABLET, 'ThemeMode.light', kLightBackground],
     ['tablet-dark', TABLET, 'ThemeMode.dark', kDarkBackground],
     ['phone-dark', PHONE, 'ThemeMode.dark', kDarkBackground],
-  ] as const)('renders the placeholder at %s', async (label, viewport, theme, background) => {
+  ] as const)('renders a named screen at %s', async (label, viewport, theme, background) => {
     await withPage(
       app.browser,
       async (opened) => {
         await openAt(opened, '/send_notification', { language: 'en_US', theme });
-        await visiblePage(opened.page).getByText('Coming soon').waitFor();
+        await visiblePage(opened.page).getByText('Subscribe to Channel: Testing').waitFor();
         await expect.poll(() => pageBackground(opened.page)).toBe(background);
         await screenshot(opened.page, `route-send_notification-${label}`);
       },

@@ -83,6 +83,24 @@ describe('local back-end', () => {
           /fields/,
         ],
       ],
+      '/api/functions/adminSendNotification': [
+        ['an array', () => [], 'The request body must be a JSON object'],
+        [
+          'no title',
+          () => ({ body: 'b', topic: 'Delhi', data: {} }),
+          'title must be a text of at most 100 characters',
+        ],
+        [
+          'a numeric topic',
+          () => ({ title: 't', body: 'b', topic: 4, data: {} }),
+          'topic must name the topic to send to',
+        ],
+        [
+          'data as a list',
+          () => ({ title: 't', body: 'b', topic: 'Delhi', data: ['x'] }),
+          /^data must map/,
+        ],
+      ],
       '/api/analytics': [
         ['a number', () => 42, 'An event must be a JSON object'],
         ['a list of events', () => [{ name: 'open' }], 'An event must be a JSON object'],

@@ -14,6 +14,9 @@ import { documentsPlugin } from './documents/plugin';
 import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
+import { notificationFunctionPlugin } from './messaging/plugin';
+import { pushHubMessaging } from './messaging/push_hub_messaging';
+import type { MessagingPort } from './messaging/messaging_port';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -39,7 +42,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });
   await app.register(wikiGatewayPlugin, { settings });
-  await app.register(pushPlugin);
+  // The development push endpoint sends to anyone unchecked: a demo tool only.
+  await app.register(pushPlugin, { developmentEndpoint: !settings.wikiUpstreamUrl });
   await app.register(analyticsPlugin);
   await app.register(vendorPlugin);
   await app.register(calendarPlugin, {
@@ -50,6 +54,22 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     mediaServer: settings.mediaServer,
     verifyCaller: app.verifyCaller,
   });
+  await app.register(notificationFunctionPlugin, {
+    verifyCaller: app.verifyCaller,
+    messaging: await messagingFor(app, settings),
+  });
   await app.register(webAppPlugin, { staticDir: settings.staticDir });
   return app;
+}
+
+/** Cloud Messaging in gateway mode; the demo delivers to the browsers itself. */
+async function messagingFor(
+  app: FastifyInstance,
+  settings: ServerSettings,
+): Promise<MessagingPort> {
+  if (settings.messaging) return settings.messaging;
+  if (!settings.wikiUpstreamUrl) return pushHubMessaging(app.pushHub);
+  // Loaded only in gateway mode: the demo never talks to Firebase.
+  const { firebaseMessaging } = await import('./messaging/firebase_messaging');
+  return firebaseMessaging(settings.gateway.firebaseProjectId!);
 }

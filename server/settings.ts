@@ -2,6 +2,7 @@ import path from 'node:path';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, seedCount, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
+import type { MessagingPort } from './messaging/messaging_port';
 
 /** Settings of the local back-end, from its environment (see .env.example). */
 export interface ServerSettings {
@@ -29,6 +30,8 @@ export interface ServerSettings {
   accounts: AccountSettings;
   /** The SFTP server media uploads go to; undefined when none is set up. */
   mediaServer: MediaServerSettings | undefined;
+  /** Where notifications go instead of the mode's own service (tests record them). */
+  messaging?: MessagingPort;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {

@@ -2,26 +2,12 @@ import { initializeApp } from 'firebase-admin/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../../common/wikiOperations';
 import { IdTokenError } from '../identity/identity_port';
-import { startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
+import { signUpOnEmulator, startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { firebaseIdentityPort } from './firebase_identity';
 import { startGateway, startLocalWiki, type RunningGateway, type RunningWiki } from './testing';
 import { postQuery } from '../testing/backend';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-/** Creates an e-mail account on the emulator; answers its uid and a fresh ID token. */
-async function signUp(emulator: AuthEmulator, email: string) {
-  const response = await fetch(
-    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, idToken: body.idToken };
-}
 
 /** An unsigned token as the emulator issues them, with claims of our choosing. */
 function emulatorStyleToken(claims: Record<string, unknown>): string {
@@ -39,7 +25,7 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
     identity = firebaseIdentityPort(
       initializeApp({ projectId: emulator.projectId }, 'gateway-identity-test'),
     );
-    account = await signUp(emulator, 'admin@example.org');
+    account = await signUpOnEmulator(emulator, 'admin@example.org');
   }, 120_000);
   afterAll(async () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;

@@ -94,3 +94,20 @@ export async function startAuthEmulator(projectId = 'demo-tessaly'): Promise<Aut
   }
   return { host, projectId, stop };
 }
+
+/** Creates an e-mail account on the emulator; answers its uid and a fresh ID token. */
+export async function signUpOnEmulator(
+  emulator: AuthEmulator,
+  email: string,
+): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(
+    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../storage/database';
 import { startTestBackend, type TestBackend } from '../testing/backend';
+import { openPushStream, type OpenedStream } from '../testing/push_stream';
 
 let backend: TestBackend;
 let base: string;
-const streams: AbortController[] = [];
+const streams: OpenedStream[] = [];
 
 async function startServer(dataDir?: string): Promise<void> {
   backend = await startTestBackend({ dataDir });
@@ -15,7 +16,7 @@ async function startServer(dataDir?: string): Promise<void> {
 // Every test works with tokens of its own, so one server serves them all.
 beforeAll(() => startServer());
 afterEach(() => {
-  for (const stream of streams.splice(0)) stream.abort();
+  for (const stream of streams.splice(0)) stream.close();
 });
 afterAll(() => backend.stop());
 
@@ -31,35 +32,10 @@ async function newToken(): Promise<string> {
   return ((await (await post('/api/push/token')).json()) as { token: string }).token;
 }
 
-/** Opens the stream and collects the data of every event it receives. */
 async function openStream(token: string): Promise<unknown[]> {
-  const controller = new AbortController();
-  streams.push(controller);
-  const response = await fetch(`${base}/api/push/stream?token=${token}`, {
-    signal: controller.signal,
-  });
-  expect(response.headers.get('content-type')).toContain('text/event-stream');
-  const received: unknown[] = [];
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  void (async () => {
-    let buffer = '';
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        const frames = buffer.split('\n\n');
-        buffer = frames.pop()!;
-        for (const frame of frames) {
-          const data = frame.split('\n').find((line) => line.startsWith('data: '));
-          if (data) received.push(JSON.parse(data.slice(6)));
-        }
-      }
-    } catch {
-      // aborted at the end of the test
-    }
-  })();
-  return received;
+  const stream = await openPushStream(base, token);
+  streams.push(stream);
+  return stream.received;
 }
 
 const message = {

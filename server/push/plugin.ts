@@ -51,7 +51,12 @@ const devMessageMessages = bodyMessages(wholeBody, {
   data: 'data must map texts to texts',
 });
 
-async function push(root: FastifyInstance) {
+export interface PushOptions {
+  /** Serves `/api/dev/push`, which sends to any topic without asking who calls. */
+  developmentEndpoint: boolean;
+}
+
+async function push(root: FastifyInstance, options: PushOptions) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const hub = new PushHub(new TopicRegistry(app.database));
   app.decorate('pushHub', hub);
@@ -97,6 +102,7 @@ async function push(root: FastifyInstance) {
     hub.open(token, reply.raw);
   });
 
+  if (!options.developmentEndpoint) return;
   app.post(
     '/api/dev/push',
     { schema: devMessage, schemaErrorFormatter: devMessageMessages },

@@ -3,6 +3,7 @@ import { Route } from 'react-router-dom';
 import { HomeScreen } from '../features/news/home/HomeScreen';
 import {
   kArticleByPathPrefix,
+  kAssignRolesPrefix,
   kFeedbackPath,
   kHelpPagePrefix,
   kMoreTab,
@@ -11,13 +12,27 @@ import {
   tabPath,
   type RouteName,
 } from '../lib/navigation';
+import { ScreenCodeBoundary, ScreenCodeError } from './ScreenCodeBoundary';
 
 // Every screen but the shell and the home feed loads on first use, out of the start-up script.
-function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+/** A screen whose code loads when it is first shown; a failed load says so on its own page. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      throw new ScreenCodeError(error);
+    }
+  });
+  return function LazyScreen(props: P): ReactNode {
+    return (
+      <ScreenCodeBoundary>
+        <Loaded {...props} />
+      </ScreenCodeBoundary>
+    );
+  };
 }
 
-const ComingSoon = lazyScreen(async () => (await import('../ui/ComingSoon')).ComingSoon);
 const ExploreScreen = lazyScreen(
   async () => (await import('../features/news/ExploreScreen')).ExploreScreen,
 );
@@ -117,12 +132,18 @@ const MarkDownRouteScreen = lazyScreen(
   async () => (await import('../features/support/MarkDownScreen')).MarkDownRouteScreen,
 );
 
-/** A screen that is not built yet: its title and the way back. */
-function placeholder(title: string): () => ReactNode {
-  return function PlaceholderScreen() {
-    return <ComingSoon title={title} />;
-  };
-}
+const SendNotification = lazyScreen(
+  async () => (await import('../features/messaging/SendNotification')).SendNotification,
+);
+const AssignAdmin = lazyScreen(
+  async () => (await import('../features/roles/AssignAdmin')).AssignAdmin,
+);
+const RemoveAdmin = lazyScreen(
+  async () => (await import('../features/roles/RemoveAdmin')).RemoveAdmin,
+);
+const AssignRolesScreen = lazyScreen(
+  async () => (await import('../features/roles/AssignRolesScreen')).AssignRolesScreen,
+);
 
 export interface ScreenRoute {
   path: string;
@@ -140,9 +161,9 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   activity_screen: CampaignScreen,
   social_screen: SocialScreen,
   admin_screen: AdminScreen,
-  assign_admin: placeholder('Add Admin'),
-  remove_admin: placeholder('Remove Admin'),
-  send_notification: placeholder('Send Notification'),
+  assign_admin: AssignAdmin,
+  remove_admin: RemoveAdmin,
+  send_notification: SendNotification,
   sftp_upload: SftpUpload,
   manage_activity: ManageActivity,
   manage_content: ManageSocial,
@@ -172,6 +193,7 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: kFeedbackPath, Screen: FeedBackRouteScreen },
   { path: `${kHelpPagePrefix}:key`, Screen: MarkDownRouteScreen },
   { path: SidePaths.videoPreview, Screen: VideoPlayerScreen },
+  { path: `${kAssignRolesPrefix}:userID`, Screen: AssignRolesScreen },
   { path: '/search', Screen: NewsSearchPage },
   { path: `${kArticleByPathPrefix}*`, Screen: ArticleByPathScreen },
   { path: '/articles/:id', Screen: ArticleScreen },

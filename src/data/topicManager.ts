@@ -1,3 +1,4 @@
+import { kBroadcastTopic } from '../../common/notificationTopics';
 import { platform } from '../platform';
 import { appState } from '../state/appState';
 import { logger } from '../lib/logging';
@@ -6,8 +7,7 @@ import {
   saveTopicsToSharedPreferences,
 } from './preferences/sharedStorage';
 
-export const kBroadcastTopic = 'Broadcast';
-export const kTestingTopic = 'Testing';
+export { kBroadcastTopic, kTestingTopic } from '../../common/notificationTopics';
 export const kTopicCheckDelayMs = 100;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -93,6 +93,13 @@ export const SidePaths = {
   videoPreview: '/video_preview',
 } as const;
 
+export const kAssignRolesPrefix = '/assign_roles/';
+
+/** The role screen of one user. */
+export function assignRolesPath(userID: string): string {
+  return kAssignRolesPrefix + encodeURIComponent(userID);
+}
+
 /** The app's own player on an MP4 video. */
 export function videoPreviewPath(videoUrl: string): string {
   return `${SidePaths.videoPreview}?${new URLSearchParams({ url: videoUrl })}`;

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { logger } from './logging';
+import { sentenceCase } from '../../common/notificationTopics';
 
 // Links that leave the app: web pages, mail and the app stores' own schemes.
 const kLaunchableSchemes = new Set(['http:', 'https:', 'mailto:', 'market:', 'itms-apps:']);
@@ -124,7 +125,5 @@ export function capitalize(text: string): string {
 
 /** First character upper case, the rest unchanged ("delhi" → "Delhi"). */
 export const StringExtension = {
-  capitalize(text: string): string {
-    return text ? text[0].toUpperCase() + text.slice(1) : text;
-  },
+  capitalize: sentenceCase,
 };

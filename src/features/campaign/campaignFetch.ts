@@ -4,6 +4,7 @@ import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
 import { formatLocalTimestamp, freshnessLeft, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { logger } from '../../lib/logging';
+import { errorText } from '../../lib/errors';
 import {
   activityList,
   appendToActivityList,
@@ -35,10 +36,6 @@ export async function fetchContentPage(path: string): Promise<ContentPage | unde
   const page = await requestContentPage(path, kActivityPageTexts);
   if (page) logger.debug('Successful activity page');
   return page;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Adds a page's entries to `activityList`; a page that cannot be read adds nothing. */

@@ -1,4 +1,5 @@
 import { kRegionNames } from '../../../common/categories';
+import { kActivityTopicPrefix } from '../../../common/notificationTopics';
 import type { ThemeMode } from '../../state/themeMode';
 
 /** The list after dragging one entry from `from` to `to`, both positions in the final list. */
@@ -24,11 +25,9 @@ export function isLockedPage(name: string): boolean {
   return kLockedPages.has(name);
 }
 
-const kActivityPrefix = 'Activity';
-
 /** The topics a user may follow one by one: the regions, then each region's activity topic. */
 export function notificationTopics(): string[] {
-  return [...kRegionNames, ...kRegionNames.map((region) => `${kActivityPrefix}${region}`)];
+  return [...kRegionNames, ...kRegionNames.map((region) => `${kActivityTopicPrefix}${region}`)];
 }
 
 export interface ThemeChoice {

@@ -1,6 +1,7 @@
 import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { formatLocalTimestamp, freshnessLeft, parseLocalTimestamp } from '../../lib/localTimestamp';
+import { errorText } from '../../lib/errors';
 import { logger } from '../../lib/logging';
 import { Content } from '../campaign/content/content';
 import { cleanAndExtractJson, parseSocialContentList } from '../campaign/content/contentPage';
@@ -28,10 +29,6 @@ const kSocialPageTexts: ContentPageTexts = {
 export interface SocialLoad {
   entries: Content[];
   error?: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The content page at a path, or undefined when the wiki has none; other failures are raised. */

@@ -1,5 +1,6 @@
 import { contentPageByPathQuery } from '../../../../common/wikiOperations';
 import { wikiRequest } from '../../../data/wikiClient';
+import { errorText } from '../../../lib/errors';
 import { logger } from '../../../lib/logging';
 
 const kContentLocale = 'en';
@@ -22,10 +23,6 @@ export interface ContentPageTexts {
   errorPrefix: string;
   /** The level "Page does not exist. Returning null" is logged at. */
   missingLevel: 'debug' | 'info';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
