@@ -17,6 +17,13 @@ async function createScriptArticle(url: string, adminToken: string): Promise<voi
     'var probe = document.getElementById("probe");' +
     'try { probe.textContent = "read " + window.localStorage.length; }' +
     'catch (error) { probe.textContent = "storage blocked"; }' +
+    '</script>' +
+    // A window opened without a tap, and a link whose own handler hides the tap from the page.
+    '<p id="untapped">not tried</p>' +
+    '<p><a id="out" href="https://example.org/out" target="_blank">out</a></p><script>' +
+    'document.getElementById("out").addEventListener("click", function (e) { e.stopPropagation(); });' +
+    'var opened = null; try { opened = window.open("https://example.org/untapped"); } catch (e) {}' +
+    'document.getElementById("untapped").textContent = opened ? "opened" : "blocked";' +
     '</script>';
   const mutation = createPageMutation('en/script-probe', probe)
     .replace('editor: "code"', 'editor: "ckeditor"')
@@ -127,7 +134,31 @@ describe('article viewer', () => {
       const sandbox = await visibleViewer(page)
         .locator('iframe.webviewx-frame')
         .getAttribute('sandbox');
-      expect(sandbox).toBe('allow-scripts allow-popups');
+      expect(sandbox).toBe('allow-scripts');
+    });
+  });
+
+  it('opens no window for an article script, and sends every tapped link to the launcher', async () => {
+    await withFeed(app.browser, app.backend.url, async ({ page, context }) => {
+      await page.evaluate(() => {
+        const launched: string[] = [];
+        Object.assign(window, { launchedByApp: launched });
+        window.open = (url?: string | URL) => {
+          launched.push(String(url));
+          return null;
+        };
+      });
+      await tapFeedCell(page, scriptArticle);
+      const frame = viewerFrame(page);
+      await expect.poll(() => frame.locator('#untapped').textContent()).toBe('blocked');
+      // The scaled frame hides its links from a pointer; the tap is the click event itself.
+      await frame.locator('#out').dispatchEvent('click');
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { launchedByApp: string[] }).launchedByApp),
+        )
+        .toEqual(['https://example.org/out']);
+      expect(context.pages()).toHaveLength(1);
     });
   });
 

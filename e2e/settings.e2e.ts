@@ -1,16 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedPreferences } from './support/app_storage';
 import { signInAs } from './support/accounts';
 import { kCategoryRegions } from '../common/categories';
-import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
+import {
+  pressBack,
+  screenshot,
+  settledScreen,
+  visiblePage,
+  withPage,
+  type OpenedPage,
+} from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
 
 const app = startAppUnderTest();
+const kSuperAdmin = 'demo-super-admin';
 
-function withShell(journey: (opened: OpenedPage) => Promise<void>): Promise<void> {
+function withShell(
+  journey: (opened: OpenedPage) => Promise<void>,
+  stored: Record<string, string> = {},
+): Promise<void> {
   return withPage(app.browser, async (opened) => {
-    await seedPreferences(opened.context, { language: 'en_US' });
+    await seedPreferences(opened.context, { language: 'en_US', ...stored });
     await opened.page.goto(app.backend.url);
     await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
     await journey(opened);
@@ -25,9 +38,13 @@ async function storedValue(page: Page, key: string): Promise<unknown> {
   return typeof v === 'string' && /^[[{]/.test(v) ? JSON.parse(v) : v;
 }
 
-/** Whether a cloud record exists, asked with its owner's own token. */
-async function cloudRecordExists(collection: string, uid: string): Promise<boolean> {
-  const { idToken } = await signInAs(app.backend.url, uid);
+/** Whether a cloud record exists, asked with its owner's token or, once deleted, a super-admin's. */
+async function cloudRecordExists(
+  collection: string,
+  uid: string,
+  reader: string = uid,
+): Promise<boolean> {
+  const { idToken } = await signInAs(app.backend.url, reader);
   const answer = await fetch(`${app.backend.url}/api/documents/${collection}/${uid}`, {
     headers: { Authorization: `Bearer ${idToken}` },
   });
@@ -62,39 +79,83 @@ function tabLabels(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
 }
 
-/** Waits until the list stops moving: a screen slides in before its rows hold still under the pointer. */
-async function settled(list: Locator): Promise<void> {
-  await list.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let stillFrames = 0;
-        const look = () => {
-          const { top, left } = element.getBoundingClientRect();
-          const now = `${top},${left}`;
-          stillFrames = now === last ? stillFrames + 1 : 0;
-          last = now;
-          if (stillFrames >= 3) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
-}
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-/** Drags a row of a reorder list by its handle onto the place of another row. */
+/**
+ * Drags a row of a reorder list by its handle onto the place of another row. The list takes
+ * one pointer move per frame and drops the others, so each step waits for a frame.
+ */
 async function dragRow(page: Page, list: Locator, from: number, to: number): Promise<void> {
-  await settled(list);
+  // Ionic attaches the drag gesture once its gesture code has loaded.
+  await page.waitForFunction(
+    (group) => (group as { gesture?: unknown } | null)?.gesture !== undefined,
+    await list.elementHandle(),
+  );
   const handle = list.locator('ion-reorder').nth(from);
   const target = list.locator('ion-item').nth(to);
   const start = (await handle.boundingBox())!;
   const end = (await target.boundingBox())!;
   const x = start.x + start.width / 2;
-  await page.mouse.move(x, start.y + start.height / 2);
-  await page.mouse.down();
+  const startY = start.y + start.height / 2;
   const endY = end.y + (to > from ? end.height * 0.9 : end.height * 0.1);
-  await page.mouse.move(x, endY, { steps: 20 });
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
+    await nextFrame(page);
+  }
+  // The row at the target has made room for the dragged one.
+  await expect.poll(() => target.evaluate((item) => item.style.transform)).not.toBe('');
   await page.mouse.up();
+}
+
+const kDefaultTabs = ['Home', 'Explore', 'Social', 'Activity', 'More'];
+const kCalendarFirst = [
+  'Calendar',
+  'Home',
+  'Explore',
+  'Social',
+  'Activity',
+  'Support',
+  'Favorites',
+  'Preferences',
+];
+
+async function openNavigationReorder(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="More"]').click();
+  await page.locator('.settings-screen ion-button').first().click();
+  const screen = visiblePage(page).and(page.locator('.reorder-navigation-screen'));
+  await screen.locator('ion-item').first().waitFor();
+  await settledScreen(screen);
+  return screen;
+}
+
+async function openCategoryReorder(page: Page) {
+  await page.locator('.news-carousel').first().waitFor();
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
+  const list = screen.locator('ion-reorder-group');
+  await list.locator('ion-item').first().waitFor();
+  const names = await list.locator('ion-item ion-label').allTextContents();
+  return { screen, list, names };
+}
+
+/** Opens the region filter once it shows the stored choice (its boxes are off until then). */
+async function openGroupFilter(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Filters' }).first().click();
+  const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+  const boxes = filter.locator('ion-checkbox');
+  await expect
+    .poll(() => boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).disabled)))
+    .toEqual([false, false, false, false]);
+  return filter;
+}
+
+async function storedPageNames(page: Page): Promise<string[] | undefined> {
+  const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[] | undefined;
+  return stored?.map((entry) => entry.colName);
 }
 
 describe('settings screens', () => {
@@ -125,42 +186,117 @@ describe('settings screens', () => {
 
   it('makes "Calendar" the first tab once dragged to the top, the displaced page moving along', async () => {
     await withShell(async ({ page }) => {
-      await page.locator('ion-tab-button[tab="More"]').click();
-      await page.locator('.settings-screen ion-button').first().click();
-      const screen = visiblePage(page).and(page.locator('.reorder-navigation-screen'));
-      await screen.locator('ion-item').first().waitFor();
+      const screen = await openNavigationReorder(page);
       const list = screen.locator('ion-reorder-group');
       await dragRow(page, list, 4, 0);
       await expect
         .poll(() => list.locator('ion-item ion-label').allTextContents())
-        .toEqual([
-          'Calendar',
-          'Home',
-          'Explore',
-          'Social',
-          'Activity',
-          'Support',
-          'Favorites',
-          'Preferences',
-        ]);
+        .toEqual(kCalendarFirst);
       await screenshot(page, 'settings-reorder-navigation');
       await screen.locator('ion-button.back-bar-back').click();
       await expect
         .poll(() => tabLabels(page))
         .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
-      const stored = (await storedValue(page, 'kAppPages')) as { colName: string }[];
-      expect(stored.map((entry) => entry.colName).slice(0, 2)).toEqual(['Calendar', 'Home']);
+      // Stored before the tabs change: a restart now opens on the new order.
+      expect(await storedPageNames(page)).toEqual(kCalendarFirst);
+      await page.goto(app.backend.url);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/calendar');
+      await expect
+        .poll(() => tabLabels(page))
+        .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
     });
+  });
+
+  it('moves "Calendar" to the top by keyboard alone, announcing each place', async () => {
+    await withShell(async ({ page }) => {
+      const screen = await openNavigationReorder(page);
+      const list = screen.locator('ion-reorder-group');
+      const status = screen.getByRole('status');
+      const focusedRow = () =>
+        page.evaluate(() => {
+          let element = document.activeElement;
+          while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+          return (
+            element?.closest('ion-button')?.getAttribute('data-row') ??
+            (element?.getRootNode() as ShadowRoot | undefined)?.host?.getAttribute('data-row')
+          );
+        });
+      await screen.getByRole('button', { name: 'Move Calendar up' }).focus();
+      for (const position of [4, 3, 2, 1]) {
+        await page.keyboard.press('Enter');
+        await expect
+          .poll(() => status.textContent())
+          .toBe(`Calendar moved to position ${position} of 8`);
+        // The focus stays with the moved row, so the next press moves it again.
+        await expect.poll(focusedRow).toBe('Calendar');
+      }
+      await expect(list.locator('ion-item ion-label').allTextContents()).resolves.toEqual(
+        kCalendarFirst,
+      );
+      // At the top, "up" is off and the row's "down" button holds the focus.
+      await expect
+        .poll(() => screen.getByRole('button', { name: 'Move Calendar up' }).isDisabled())
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => status.textContent()).toBe('Calendar moved to position 2 of 8');
+      await screen.getByRole('button', { name: 'Move Calendar up' }).focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => status.textContent()).toBe('Calendar moved to position 1 of 8');
+      // Moving touches no tick.
+      const ticks = await screen
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-checked')));
+      expect(ticks).toEqual(Array(8).fill('true'));
+      await screen.locator('ion-button.back-bar-back').click();
+      await expect
+        .poll(() => tabLabels(page))
+        .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
+      expect(await storedPageNames(page)).toEqual(kCalendarFirst);
+    });
+  });
+
+  it("keeps the page order as it was when left by the phone's back button", async () => {
+    await withShell(async ({ page }) => {
+      const screen = await openNavigationReorder(page);
+      await screen.getByRole('button', { name: 'Move Calendar up' }).click();
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe('Calendar moved to position 4 of 8');
+      await pressBack(page);
+      await visiblePage(page).and(page.locator('.settings-screen')).waitFor();
+      expect(await tabLabels(page)).toEqual(kDefaultTabs);
+      expect(await storedPageNames(page)).toBeUndefined();
+    });
+  });
+
+  it('opens the shell and the feed on stored lists naming pages and categories that are gone', async () => {
+    const entry = (colName: string) => ({ colName, value: true, height: null, width: null });
+    const pages = ['Chat', ...kCalendarFirst].map(entry);
+    const categories = [
+      { category: 'Old Category', enabled: true },
+      { category: 'Featured', enabled: true },
+      { category: 'Recently Updated', enabled: true },
+    ];
+    await withShell(
+      async ({ page }) => {
+        await expect
+          .poll(() => tabLabels(page))
+          .toEqual(['Calendar', 'Home', 'Explore', 'Social', 'More']);
+        await page.locator('ion-tab-button[tab="Home"]').click();
+        await page.locator('.news-carousel').first().waitFor();
+        const titles = await carouselTitles(page);
+        expect(titles.map((title) => title.replace(/ \(\d+\)$/, ''))).toEqual([
+          'Featured',
+          'Recently Updated',
+        ]);
+      },
+      { kAppPages: JSON.stringify(pages), categories: JSON.stringify(categories) },
+    );
   });
 
   it('stores a moved category last and the feed shows it last', async () => {
     await withShell(async ({ page }) => {
-      await page.locator('.news-carousel').first().waitFor();
-      await page.getByRole('button', { name: 'Settings' }).first().click();
-      const screen = visiblePage(page).and(page.locator('.category-reorder-screen'));
-      const list = screen.locator('ion-reorder-group');
-      await list.locator('ion-item').first().waitFor();
-      const names = await list.locator('ion-item ion-label').allTextContents();
+      const { screen, list, names } = await openCategoryReorder(page);
       const count = names.length;
       await list
         .locator('ion-item')
@@ -190,6 +326,35 @@ describe('settings screens', () => {
     });
   });
 
+  it('moves a category one place down by keyboard, and the feed follows once saved', async () => {
+    await withShell(async ({ page }) => {
+      const { screen, list, names } = await openCategoryReorder(page);
+      await screen.getByRole('button', { name: `Move ${names[0]} down` }).focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe(`${names[0]} moved to position 2 of ${names.length}`);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => screen.getByRole('status').textContent())
+        .toBe(`${names[0]} moved to position 3 of ${names.length}`);
+      const moved = [names[1], names[2], names[0], ...names.slice(3)];
+      await expect(list.locator('ion-item ion-label').allTextContents()).resolves.toEqual(moved);
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(async () =>
+          ((await storedValue(page, 'categories')) as { category: string }[]).map(
+            (entry) => entry.category,
+          ),
+        )
+        .toEqual(moved);
+      const shown = page.locator('.news-screen:not(.ion-page-hidden) .news-carousel');
+      await expect.poll(async () => (await shown.nth(2).textContent()) ?? '').toContain(names[0]);
+    });
+  });
+
   it('deletes the account: its cloud records go, the sign-in screen opens, the next start asks the language', async () => {
     const uid = 'demo-supporter-ravi';
     await withPage(app.browser, async ({ context, page }) => {
@@ -209,6 +374,9 @@ describe('settings screens', () => {
         .click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
       await expect.poll(() => cloudRecordExists('users', uid)).toBe(true);
+      // The stored object named after the user goes with the account.
+      const storedObject = path.join(app.backend.dataDir, 'bucket', uid);
+      fs.writeFileSync(storedObject, 'picture');
 
       await page.locator('ion-tab-button[tab="More"]').click();
       await page.locator('.settings-rows ion-item', { hasText: 'Preferences' }).click();
@@ -219,9 +387,12 @@ describe('settings screens', () => {
 
       await expect.poll(() => new URL(page.url()).pathname).toBe('/signin_screen');
       await visiblePage(page).locator('.signin-google').waitFor();
-      await expect(cloudRecordExists('users', uid)).resolves.toBe(false);
-      await expect(cloudRecordExists('activity', uid)).resolves.toBe(false);
+      await expect(cloudRecordExists('users', uid, kSuperAdmin)).resolves.toBe(false);
+      await expect(cloudRecordExists('activity', uid, kSuperAdmin)).resolves.toBe(false);
+      // The identity account went too: the same account signs up afresh under a new user id.
+      expect((await signInAs(app.backend.url, uid)).uid).not.toBe(uid);
       await expect(storedValue(page, 'language')).resolves.toBeUndefined();
+      expect(fs.existsSync(storedObject)).toBe(false);
 
       await page.goto(app.backend.url);
       await visiblePage(page).and(page.locator('.set-language')).waitFor();
@@ -256,6 +427,22 @@ describe('settings screens', () => {
     });
   });
 
+  it("saves the region choice when the filter screen is left by the phone's back button", async () => {
+    await withShell(async ({ page }) => {
+      await page.locator('.news-carousel').first().waitFor();
+      const filter = await openGroupFilter(page);
+      const gujarat = filter.locator('ion-checkbox', { hasText: 'Gujarat' });
+      await expect.poll(() => gujarat.getAttribute('aria-checked')).toBe('true');
+      await gujarat.click();
+      await pressBack(page);
+      await expect
+        .poll(() => storedValue(page, 'selectedGroups'))
+        .toEqual({ National: true, Delhi: true, Punjab: true, Gujarat: false });
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await expect.poll(() => pushTo('ActivityGujarat')).toBe(0);
+    });
+  });
+
   it('hides every Punjab row and leaves both Punjab topics once Punjab is unchecked and saved', async () => {
     await withShell(async ({ page }) => {
       await expect.poll(() => pushTo('Punjab')).toBe(1);
@@ -263,8 +450,7 @@ describe('settings screens', () => {
       await page.locator('.news-carousel').first().waitFor();
       expect(await carouselTitles(page)).toContainEqual(expect.stringMatching(/Punjab/));
 
-      await page.getByRole('button', { name: 'Filters' }).first().click();
-      const filter = visiblePage(page).and(page.locator('.group-filter-screen'));
+      const filter = await openGroupFilter(page);
       await filter.locator('ion-checkbox', { hasText: 'Punjab' }).click();
       await screenshot(page, 'settings-group-filter');
       await filter.getByRole('button', { name: 'Save' }).click();

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
+import { requestLimitsPlugin } from './http/limits';
+import { securityHeadersPlugin } from './http/security_headers';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
@@ -11,6 +13,7 @@ import { analyticsPlugin } from './analytics/plugin';
 import { vendorPlugin } from './vendor/plugin';
 import { identityPlugin } from './identity/plugin';
 import { documentsPlugin } from './documents/plugin';
+import { bucketPlugin } from './bucket/plugin';
 import { calendarPlugin } from './calendar/plugin';
 import { webAppPlugin } from './web_app/plugin';
 import { uploadRelayPlugin } from './upload/plugin';
@@ -22,6 +25,17 @@ import type { MessagingPort } from './messaging/messaging_port';
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({
+    bodyLimit: settings.limits.bodyLimitBytes,
+    requestTimeout: settings.limits.requestTimeoutMs,
+    connectionTimeout: settings.limits.idleTimeoutMs,
+    trustProxy: settings.limits.trustProxy,
+    http: {
+      headersTimeout: Math.min(10_000, settings.limits.requestTimeoutMs),
+      // How often overdue requests are looked for; Node's default lets one linger 30 s more.
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(settings.limits.requestTimeoutMs / 4)),
+    },
+    // No path parameter of ours is longer.
+    routerOptions: { maxParamLength: 500 },
     logger: settings.quiet
       ? false
       : {
@@ -32,12 +46,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
 
   await app.register(requestValidationPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(requestLimitsPlugin, { limits: settings.limits });
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
   } else {
     await app.register(identityPlugin, { settings: settings.accounts });
     await app.register(documentsPlugin, { settings: settings.accounts });
+    await app.register(bucketPlugin, { dataDir: settings.dataDir });
   }
   app.get('/api/health', async () => ({ status: 'ok' }));
   await app.register(localWikiPlugin, { settings });

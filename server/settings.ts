@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readRequestLimits, type RequestLimits } from './http/limits';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, seedCount, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
@@ -30,6 +31,7 @@ export interface ServerSettings {
   accounts: AccountSettings;
   /** The SFTP server media uploads go to; undefined when none is set up. */
   mediaServer: MediaServerSettings | undefined;
+  limits: RequestLimits;
   /** Where notifications go instead of the mode's own service (tests record them). */
   messaging?: MessagingPort;
 }
@@ -55,5 +57,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     quiet: env.QUIET === '1',
     accounts: readAccountSettings(env),
     mediaServer: readMediaServerSettings(env),
+    limits: readRequestLimits(env),
   };
 }

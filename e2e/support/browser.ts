@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../../scripts/chromium.mjs';
 
@@ -73,6 +79,23 @@ export async function withPage<T>(
 /** The Ionic page on top: the screen the user sees. */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+/**
+ * Waits until a screen's entering transition has ended, so that what it shows stays where it
+ * is (a drag measured while the screen still slides in misses its target).
+ */
+export async function settledScreen(screen: Locator): Promise<void> {
+  await screen.waitFor();
+  await screen
+    .page()
+    .waitForFunction(
+      (element) =>
+        element !== null &&
+        !element.classList.contains('ion-page-invisible') &&
+        element.getAnimations().length === 0,
+      await screen.elementHandle(),
+    );
 }
 
 /** Presses the phone's back button as the app receives it. */

@@ -14,6 +14,14 @@ export const documentsSchema: ModuleSchema = {
     // The leaderboard query: points > 0, highest first.
     `CREATE INDEX documents_by_points ON documents (collection, json_extract(data, '$.points') DESC, id)`,
   ],
+  checks: [
+    {
+      table: 'documents',
+      damaged: `typeof(collection) <> 'text' OR typeof(id) <> 'text'
+        OR typeof(version) <> 'integer' OR typeof(data) <> 'text'
+        OR NOT json_valid(data) OR json_type(data) <> 'object'`,
+    },
+  ],
 };
 
 export interface StoredDocument {

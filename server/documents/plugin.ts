@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import fastifyPlugin from 'fastify-plugin';
+import { accountDeletionPlugin } from '../account/plugin';
 import {
   IdTokenError,
   callerCheck,
@@ -28,7 +28,6 @@ import {
   type JsonValue,
 } from './field_values';
 import {
-  AccountParams,
   CollectionParams,
   CommitAnswer,
   CommitBody,
@@ -158,21 +157,6 @@ async function documentRoutes(root: FastifyInstance, options: RouteOptions): Pro
     },
   );
 
-  // Account deletion: only the user themself removes their records.
-  app.delete(
-    '/api/account/:uid',
-    { schema: { params: AccountParams, response: { 204: Type.Null(), ...errors } } },
-    async (request, reply) => {
-      const caller = await callerOf(request);
-      const { uid } = request.params;
-      if (caller().uid !== uid) {
-        throw new DocumentError(403, `Permission denied: only ${uid} deletes their own account`);
-      }
-      store.remove(kUserCollections.map((collection) => ({ collection, id: uid })));
-      return reply.code(204).send(null);
-    },
-  );
-
   app.post(
     '/api/documents/commit',
     {
@@ -229,6 +213,11 @@ export const documentsPlugin = fastifyPlugin(
     };
 
     await app.register(documentRoutes, { store, settings: options.settings, callerOf });
+    await app.register(accountDeletionPlugin, {
+      identity: app.identity,
+      removeRecords: (uid) =>
+        store.remove(kUserCollections.map((collection) => ({ collection, id: uid }))),
+    });
   },
   { name: 'documents', dependencies: ['database', 'identity'], fastify: '5.x' },
 );

@@ -4,7 +4,17 @@ import { createPageMutation } from '../../common/wikiOperations';
 import { IdTokenError } from '../identity/identity_port';
 import { signUpOnEmulator, startAuthEmulator, type AuthEmulator } from '../identity/auth_emulator';
 import { firebaseIdentityPort } from './firebase_identity';
-import { startGateway, startLocalWiki, type RunningGateway, type RunningWiki } from './testing';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountDeletionPlugin } from '../account/plugin';
+import { requestValidationPlugin } from '../http/validation';
+import { callAs } from '../identity/testing';
+import {
+  listen,
+  startGateway,
+  startLocalWiki,
+  type RunningGateway,
+  type RunningWiki,
+} from './testing';
 import { postQuery } from '../testing/backend';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -83,6 +93,42 @@ describe('ID tokens checked by Firebase Authentication (Auth emulator)', () => {
     const outcome = await identity.verifyIdToken(token()).catch((error: unknown) => error);
     expect(outcome).toBeInstanceOf(IdTokenError);
     expect((outcome as IdTokenError).problem).toBe(problem);
+  });
+
+  describe('account deletion, over loopback', () => {
+    let server: FastifyInstance;
+    let url: string;
+    const remove = (token: string | undefined, uid: string) =>
+      callAs(token, `${url}/api/account/${uid}`, { method: 'DELETE' });
+
+    beforeAll(async () => {
+      server = Fastify();
+      await server.register(requestValidationPlugin);
+      await server.register(accountDeletionPlugin, { identity });
+      url = await listen(server);
+    });
+    afterAll(() => server.close());
+
+    it('deletes only the caller, after which the same e-mail signs up afresh', async () => {
+      const leaving = await signUpOnEmulator(emulator, 'leaving@example.org');
+      const other = await signUpOnEmulator(emulator, 'staying@example.org');
+      expect((await remove(undefined, leaving.uid)).status).toBe(401);
+      expect((await remove(other.idToken, leaving.uid)).status).toBe(403);
+      await expect(signUpOnEmulator(emulator, 'leaving@example.org')).rejects.toThrow(
+        'EMAIL_EXISTS',
+      );
+
+      expect((await remove(leaving.idToken, leaving.uid)).status).toBe(204);
+      const again = await signUpOnEmulator(emulator, 'leaving@example.org');
+      expect(again.uid).not.toBe(leaving.uid);
+      await expect(signUpOnEmulator(emulator, 'staying@example.org')).rejects.toThrow(
+        'EMAIL_EXISTS',
+      );
+    });
+
+    it('takes an account that is already gone as deleted', async () => {
+      await expect(identity.deleteAccount('no-such-user')).resolves.toBeUndefined();
+    });
   });
 
   describe('through the gateway', () => {

@@ -5,7 +5,7 @@ import { rolesOf } from '../documents/access_rules';
 import type { DocumentData } from '../documents/field_values';
 import {
   IdTokenError,
-  type IdentityPort,
+  type IdentityAccountsPort,
   type RolesLookup,
   type VerifiedIdentity,
 } from '../identity/identity_port';
@@ -27,8 +27,8 @@ function tokenProblem(error: unknown): IdTokenError | undefined {
   return new IdTokenError('invalid', 'ID token is not valid');
 }
 
-/** Firebase Authentication's check of the project's ID tokens. */
-export function firebaseIdentityPort(app: App): IdentityPort {
+/** Firebase Authentication: the check of the project's ID tokens, and account deletion. */
+export function firebaseIdentityPort(app: App): IdentityAccountsPort {
   const auth = getAuth(app);
   return {
     async verifyIdToken(idToken): Promise<VerifiedIdentity> {
@@ -43,6 +43,13 @@ export function firebaseIdentityPort(app: App): IdentityPort {
         };
       } catch (error) {
         throw tokenProblem(error) ?? error;
+      }
+    },
+    async deleteAccount(uid) {
+      try {
+        await auth.deleteUser(uid);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
       }
     },
   };
@@ -63,7 +70,10 @@ export function firestoreRolesLookup(app: App): RolesLookup {
  * Callers as production knows them: ID tokens checked by Firebase Authentication, roles read from
  * Firestore. Credentials come from the environment (GOOGLE_APPLICATION_CREDENTIALS).
  */
-export function firebaseCallers(projectId: string): { identity: IdentityPort; roles: RolesLookup } {
+export function firebaseCallers(projectId: string): {
+  identity: IdentityAccountsPort;
+  roles: RolesLookup;
+} {
   const app = initializeApp({ projectId }, `tessaly-gateway-${projectId}`);
   return { identity: firebaseIdentityPort(app), roles: firestoreRolesLookup(app) };
 }

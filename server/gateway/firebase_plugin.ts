@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
+import { accountDeletionPlugin } from '../account/plugin';
 import { callerCheck } from '../identity/identity_port';
 
 /**
@@ -18,6 +19,8 @@ export const firebaseIdentityPlugin = fastifyPlugin(
     app.decorate('identity', identity);
     app.decorate('userRoles', roles);
     app.decorate('verifyCaller', callerCheck(identity, roles));
+    // The app removes the user's Firestore records itself; the account goes here.
+    await app.register(accountDeletionPlugin, { identity });
   },
   { name: 'firebase-identity', fastify: '5.x' },
 );

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { isClientError } from '../http/validation';
+import { isClientError, refusalMessage } from '../http/validation';
 import { graphqlRequest, graphqlRequestMessages } from '../wiki/graphql_route';
 import { badRequest, Refusal } from './refusal';
 import type { WikiGateway } from './wiki_gateway';
@@ -23,7 +23,9 @@ function refuseRequest(error: FastifyError, request: FastifyRequest, reply: Fast
   const refusal =
     error.statusCode === 413
       ? new Refusal(413, 'The request is too large')
-      : new Refusal(400, error.message, 'BAD_USER_INPUT');
+      : error.statusCode === 429
+        ? new Refusal(429, error.message)
+        : new Refusal(400, refusalMessage(error), 'BAD_USER_INPUT');
   return refuse(reply, refusal);
 }
 

@@ -1,3 +1,5 @@
+import { wholeNumber } from '../http/limits';
+
 /** Settings of the wiki gateway, from the back-end's environment (see .env.example). */
 export interface GatewaySettings {
   /** How long read answers are kept; 0 keeps none. */
@@ -10,16 +12,6 @@ export interface GatewaySettings {
   upstreamTimeoutMs: number;
   /** Firebase project whose ID tokens and Firestore roles decide writes (gateway mode). */
   firebaseProjectId: string | undefined;
-}
-
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
-  }
-  return value;
 }
 
 // In front of the organisation's wiki nothing may fall back to a demo value.

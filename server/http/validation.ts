@@ -24,6 +24,31 @@ export function bodyMessages(
   };
 }
 
+const kServerFault = 'Something went wrong on the server';
+
+// The web framework's own refusals, in our words: its texts name its internals.
+const kFrameworkRefusals: Readonly<Record<number, string>> = {
+  400: 'The request body is not valid JSON',
+  404: 'Not found',
+  405: 'This method is not allowed here',
+  406: 'This answer cannot be given in the asked form',
+  408: 'The request took too long to arrive',
+  411: 'The request must say its length',
+  413: 'The request body is too large',
+  414: 'The address is too long',
+  415: 'This content type is not accepted here',
+  431: 'The request headers are too large',
+};
+
+/**
+ * The text a refusal answers with: the route's own, or ours for the framework's. A schema's
+ * texts stay: they name the member at fault.
+ */
+export function refusalMessage(error: FastifyError): string {
+  const ours = error.code?.startsWith('FST_') && !error.validation;
+  return (ours && kFrameworkRefusals[error.statusCode ?? 400]) || error.message;
+}
+
 /** A refusal of the request (4xx), as against a fault of the server. */
 export function isClientError(error: FastifyError): boolean {
   const status = error.statusCode ?? 500;
@@ -38,9 +63,12 @@ export function isClientError(error: FastifyError): boolean {
 export const requestValidationPlugin = fastifyPlugin(
   async (app: FastifyInstance) => {
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
-    app.setErrorHandler((error: FastifyError, _request, reply) => {
-      if (!isClientError(error)) throw error;
-      return reply.code(error.statusCode ?? 400).send({ error: error.message });
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (!isClientError(error)) {
+        request.log.error({ reason: String(error) }, 'request failed');
+        return reply.code(500).send({ error: kServerFault });
+      }
+      return reply.code(error.statusCode ?? 400).send({ error: refusalMessage(error) });
     });
   },
   { name: 'request-validation', fastify: '5.x' },

@@ -108,6 +108,12 @@ export async function signUpOnEmulator(
       body: JSON.stringify({ email, password: 'emulated-password', returnSecureToken: true }),
     },
   );
-  const body = (await response.json()) as { localId: string; idToken: string };
+  const body = (await response.json()) as {
+    localId: string;
+    idToken: string;
+    error?: { message: string };
+  };
+  // The emulator refuses an address that already has an account.
+  if (body.error) throw new Error(`Sign-up of ${email} refused: ${body.error.message}`);
   return { uid: body.localId, idToken: body.idToken };
 }

@@ -30,6 +30,12 @@ export interface IdentityPort {
   verifyIdToken(idToken: string): Promise<VerifiedIdentity>;
 }
 
+/** The identity service the back-end fronts: it checks ID tokens and deletes accounts. */
+export interface IdentityAccountsPort extends IdentityPort {
+  /** Deletes the account for good: its tokens prove nothing after; no account is no error. */
+  deleteAccount(uid: string): Promise<void>;
+}
+
 /** The token of an "Authorization: Bearer …" header. */
 export function bearerToken(authorization: string | undefined): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');

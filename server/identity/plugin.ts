@@ -9,8 +9,9 @@ import {
   kGoogleProviderId,
   type DemoAccount,
 } from './demo_accounts';
+import { IdentityAccounts } from './accounts';
 import { IdTokens } from './id_tokens';
-import type { IdentityPort } from './identity_port';
+import { IdTokenError, type IdentityAccountsPort } from './identity_port';
 import { kPickerScript, kPickerStylesheet, pickerPage } from './picker_page';
 import { IdentitySessions } from './sessions';
 import type { AccountSettings } from './settings';
@@ -18,7 +19,7 @@ import type { AccountSettings } from './settings';
 declare module 'fastify' {
   interface FastifyInstance {
     /** Checks the ID tokens callers send; shared by every route that must know who asks. */
-    identity: IdentityPort;
+    identity: IdentityAccountsPort;
   }
 }
 
@@ -72,12 +73,25 @@ export const identityPlugin = fastifyPlugin(
       },
       options.now,
     );
-    app.decorate('identity', tokens);
+    const accounts = new IdentityAccounts(app.database);
+    app.decorate('identity', {
+      async verifyIdToken(idToken) {
+        const verified = await tokens.verifyIdToken(idToken);
+        if (accounts.isDeleted(verified.uid)) {
+          throw new IdTokenError('invalid', 'ID token is of an account that has been deleted');
+        }
+        return verified;
+      },
+      async deleteAccount(uid) {
+        accounts.remove(uid);
+        sessions.closeAllOf(uid);
+      },
+    } satisfies IdentityAccountsPort);
     await app.register(fastifyCookie);
 
     const signedInAccount = (request: FastifyRequest) => {
       const uid = sessions.userOf(request.cookies[kSessionCookie]);
-      return uid === undefined ? undefined : findDemoAccount(uid);
+      return uid === undefined ? undefined : accounts.profileOf(uid);
     };
     const notSignedIn = (reply: FastifyReply) =>
       reply.code(401).send({ error: 'Not signed in to the identity service' });
@@ -97,6 +111,7 @@ export const identityPlugin = fastifyPlugin(
       reply.type('text/css; charset=utf-8').send(kPickerStylesheet),
     );
 
+    // The body names the demo account chosen in the picker; the answer's user id is its account's.
     app.post(
       '/identity/session',
       {
@@ -107,8 +122,9 @@ export const identityPlugin = fastifyPlugin(
       },
       async (request, reply) => {
         const { uid } = request.body;
-        const account = findDemoAccount(uid);
-        if (!account) return reply.code(404).send({ error: `No demo account [${uid}]` });
+        const demo = findDemoAccount(uid);
+        if (!demo) return reply.code(404).send({ error: `No demo account [${uid}]` });
+        const account = { ...demo, uid: accounts.signIn(demo) };
         reply.setCookie(kSessionCookie, sessions.open(account.uid), {
           path: kSessionPath,
           httpOnly: true,

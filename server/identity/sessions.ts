@@ -10,6 +10,18 @@ export const identitySchema: ModuleSchema = {
        uid TEXT NOT NULL,
        expires_at INTEGER NOT NULL
      )`,
+    `CREATE TABLE identity_accounts (
+       uid TEXT PRIMARY KEY,
+       email TEXT NOT NULL,
+       deleted INTEGER NOT NULL DEFAULT 0
+     )`,
+  ],
+  checks: [
+    {
+      table: 'identity_sessions',
+      damaged: `typeof(token_hash) <> 'text' OR typeof(uid) <> 'text' OR typeof(expires_at) <> 'integer'`,
+    },
+    { table: 'identity_signing_key', damaged: `typeof(secret) <> 'blob'` },
   ],
 };
 
@@ -27,6 +39,7 @@ export class IdentitySessions {
   private readonly select;
   private readonly remove;
   private readonly removeExpired;
+  private readonly removeAllOf;
 
   constructor(
     private readonly database: Database,
@@ -45,6 +58,7 @@ export class IdentitySessions {
     this.removeExpired = sqlite.prepare<[number]>(
       'DELETE FROM identity_sessions WHERE expires_at <= ?',
     );
+    this.removeAllOf = sqlite.prepare<[string]>('DELETE FROM identity_sessions WHERE uid = ?');
   }
 
   /** The key that signs ID tokens: the given one, else one made at first start and kept. */
@@ -77,5 +91,10 @@ export class IdentitySessions {
 
   close(token: string | undefined): void {
     if (token) this.remove.run(hash(token));
+  }
+
+  /** Signs the user out on every browser. */
+  closeAllOf(uid: string): void {
+    this.removeAllOf.run(uid);
   }
 }

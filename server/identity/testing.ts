@@ -7,18 +7,22 @@ export interface SignedIn {
   idToken: string;
 }
 
-/** Signs in through the local identity service, as the account picker does. */
-export async function signInAs(url: string, uid: string): Promise<SignedIn> {
+/**
+ * Signs in through the local identity service, as choosing the demo account `account` in the
+ * account picker does. The user id is the account's own, or a fresh one once it was deleted.
+ */
+export async function signInAs(url: string, account: string): Promise<SignedIn> {
   const session = await fetch(`${url}/identity/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid }),
+    body: JSON.stringify({ uid: account }),
   });
-  if (!session.ok) throw new Error(`Sign-in of [${uid}] failed: ${session.status}`);
+  if (!session.ok) throw new Error(`Sign-in of [${account}] failed: ${session.status}`);
+  const { user } = (await session.json()) as { user: { uid: string } };
   const cookie = session.headers.get('set-cookie')!.split(';')[0];
   const token = await fetch(`${url}/identity/token`, { method: 'POST', headers: { cookie } });
   const { idToken } = (await token.json()) as { idToken: string };
-  return { uid, cookie, idToken };
+  return { uid: user.uid, cookie, idToken };
 }
 
 export interface Answer {

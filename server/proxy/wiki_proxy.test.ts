@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation, pathListQuery } from '../../common/wikiOperations';
+import { readGatewaySettings } from '../gateway/settings';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';
@@ -91,6 +92,44 @@ describe("in front of the organisation's wiki", () => {
     );
   });
 
+  // Sent as written: a client library would resolve the dot segments before sending.
+  const rawGet = (path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(proxy.url);
+      http
+        .get({ hostname, port, path }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    '/thumbnails/../../admin/users',
+    '/thumbnails/%2e%2e/%2e%2e/admin/users',
+    '/thumbnails/%2E%2E/1.png',
+    '/uploads/..%2f..%2fadmin/users',
+    '/uploads/..%5c..%5cadmin',
+    '/uploads/..\\..\\admin',
+    '/uploads/./videos/tessaly-demo.mp4',
+    '/uploads//admin',
+    '/uploads/a%00b.png',
+    '/uploads/%zz.png',
+    '/graphql/../admin/users',
+  ])('refuses %s without asking the upstream', async (path) => {
+    seen = [];
+    const status = await rawGet(path);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(seen).toEqual([]);
+  });
+
+  it('passes a file name with escapes on as the same name', async () => {
+    seen = [];
+    expect(await rawGet('/uploads/videos/tessaly%2Ddemo.mp4')).toBe(200);
+    expect(seen.map((request) => request.url)).toEqual(['/uploads/videos/tessaly-demo.mp4']);
+  });
+
   it('answers 502 when the upstream wiki cannot be reached', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -103,5 +142,54 @@ describe("in front of the organisation's wiki", () => {
     const { status } = await postQuery(orphan.url, pathListQuery(), read);
     expect(status).toBe(502);
     await orphan.stop();
+  });
+});
+
+describe('files passed through from an upstream that misbehaves', () => {
+  let upstream: http.Server;
+  let proxy: TestBackend;
+
+  beforeAll(async () => {
+    upstream = http.createServer((request, response) => {
+      if (request.url === '/uploads/page.html') {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end('<script>document.cookie</script>');
+      } else if (request.url === '/uploads/poster.png') {
+        response.writeHead(200, { 'Content-Type': 'image/png' });
+        response.end('png');
+      }
+      // Anything else hangs: the upstream never answers.
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    proxy = await startTestBackend({
+      wikiUpstreamUrl: url,
+      gateway: {
+        ...readGatewaySettings({}),
+        firebaseProjectId: 'demo-tessaly',
+        upstreamTimeoutMs: 300,
+      },
+    });
+  });
+  afterAll(async () => {
+    await proxy.stop();
+    upstream.closeAllConnections();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it.each([
+    ['/uploads/page.html', 'application/octet-stream', 'attachment'],
+    ['/uploads/poster.png', 'image/png', null],
+  ])('serves %s as %s', async (path, type, disposition) => {
+    const response = await fetch(`${proxy.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-disposition')).toBe(disposition);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('gives up on an upstream that does not answer, with 502', async () => {
+    const response = await fetch(`${proxy.url}/thumbnails/9.png`);
+    expect(response.status).toBe(502);
   });
 });

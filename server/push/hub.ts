@@ -6,17 +6,43 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+export interface StreamLimits {
+  /** Streams one device token may hold open at once (a few tabs of one browser). */
+  perToken: number;
+  /** Streams open at once over all tokens. */
+  total: number;
+}
+
+const defaultStreamLimits: StreamLimits = { perToken: 4, total: 2000 };
+
 /** Open message streams and the registry behind them. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private openCount = 0;
 
-  constructor(readonly registry: TopicRegistry) {}
+  constructor(
+    readonly registry: TopicRegistry,
+    private readonly limits: StreamLimits = defaultStreamLimits,
+  ) {}
+
+  /** Why another stream of this token may not open now, or undefined when it may. */
+  refusalOfStream(token: string): string | undefined {
+    if ((this.streams.get(token)?.size ?? 0) >= this.limits.perToken) {
+      return 'Too many open streams for this token';
+    }
+    if (this.openCount >= this.limits.total) return 'Too many open streams: try again later';
+    return undefined;
+  }
 
   open(token: string, response: ServerResponse): void {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(response);
-    response.on('close', () => set.delete(response));
+    this.openCount += 1;
+    response.on('close', () => {
+      if (set.delete(response)) this.openCount -= 1;
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    });
   }
 
   /** Sends the message to every open stream of every device following the topic. */
@@ -39,5 +65,6 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const response of set) response.end();
     this.streams.clear();
+    this.openCount = 0;
   }
 }

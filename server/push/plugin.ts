@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { perMinute } from '../http/limits';
 import { bodyMessages } from '../http/validation';
 import { PushHub, type PushMessage } from './hub';
 import { TopicRegistry, topicPattern } from './registry';
@@ -10,6 +11,9 @@ export type { PushMessage } from './hub';
 
 const keepAliveMs = 25_000;
 const retryMs = 3000;
+const tokensPerMinute = 30;
+// A token and a topic name (up to 900 characters), or a short message, fit several times over.
+const bodyLimit = 16 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,13 +71,16 @@ async function push(root: FastifyInstance, options: PushOptions) {
     hub.closeAll();
   });
 
-  // Nothing to send: any body is ignored, but one that is not JSON is still refused.
-  app.post('/api/push/token', async () => ({ token: hub.registry.issueToken() }));
+  // Nothing to send: any body is ignored, but one that is not JSON is still refused. A device
+  // asks once per install, so a client asking often is flooding the registry.
+  app.post('/api/push/token', { bodyLimit, config: perMinute(tokensPerMinute) }, async () => ({
+    token: hub.registry.issueToken(),
+  }));
 
   for (const change of ['subscribe', 'unsubscribe'] as const) {
     app.post(
       `/api/push/${change}`,
-      { schema: topicChange, schemaErrorFormatter: topicChangeMessages },
+      { bodyLimit, schema: topicChange, schemaErrorFormatter: topicChangeMessages },
       async (request, reply) => {
         const { token, topic } = request.body;
         if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
@@ -92,6 +99,8 @@ async function push(root: FastifyInstance, options: PushOptions) {
   app.get('/api/push/stream', { schema: tokenQuery }, async (request, reply) => {
     const { token } = request.query;
     if (!hub.registry.knows(token)) return reply.code(404).send({ error: 'Unknown token' });
+    const refusal = hub.refusalOfStream(token);
+    if (refusal) return reply.code(429).send({ error: refusal });
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -105,7 +114,7 @@ async function push(root: FastifyInstance, options: PushOptions) {
   if (!options.developmentEndpoint) return;
   app.post(
     '/api/dev/push',
-    { schema: devMessage, schemaErrorFormatter: devMessageMessages },
+    { bodyLimit, schema: devMessage, schemaErrorFormatter: devMessageMessages },
     async (request) => {
       const { topic, title, body, data } = request.body;
       const message: PushMessage = { data: data ?? {} };

@@ -4,6 +4,8 @@ import type { Database } from '../storage/database';
 /** Topic names as the push service accepts them. */
 export const topicPattern = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 
+const unusedTokenMs = 24 * 60 * 60 * 1000;
+
 const pushSchema = {
   module: 'push',
   migrations: [
@@ -16,6 +18,10 @@ const pushSchema = {
      )`,
     `CREATE INDEX push_subscriptions_by_topic ON push_subscriptions (topic)`,
   ],
+  checks: [
+    { table: 'push_subscriptions', damaged: `typeof(token) <> 'text' OR typeof(topic) <> 'text'` },
+    { table: 'push_tokens', damaged: `typeof(token) <> 'text' OR typeof(issued_at) <> 'text'` },
+  ],
 };
 
 /** Device tokens we issued and the topics each one follows, in the back-end's database. */
@@ -26,6 +32,11 @@ export class TopicRegistry {
     database.migrate(pushSchema);
     const sqlite = database.sqlite;
     this.statements = {
+      // A token that follows nothing a day after it was issued was never put to use.
+      pruneUnused: sqlite.prepare<[string]>(
+        `DELETE FROM push_tokens WHERE issued_at < ?
+           AND token NOT IN (SELECT token FROM push_subscriptions)`,
+      ),
       issue: sqlite.prepare<[string, string]>(
         'INSERT INTO push_tokens (token, issued_at) VALUES (?, ?)',
       ),
@@ -51,6 +62,7 @@ export class TopicRegistry {
 
   issueToken(now: Date = new Date()): string {
     const token = crypto.randomBytes(24).toString('base64url');
+    this.statements.pruneUnused.run(new Date(now.getTime() - unusedTokenMs).toISOString());
     this.statements.issue.run(token, now.toISOString());
     return token;
   }

@@ -9,6 +9,10 @@
  *   append a new one.
  * - `database.transaction(work)` runs `work` in one transaction (nested calls join the outer one);
  *   `work` is synchronous, like every better-sqlite3 call, and a throw rolls it all back.
+ * - A module's `checks` name, per table, what makes a row unusable; `migrate` moves such rows
+ *   aside into `damaged_rows` and warns, so the module starts with the rows it can use.
+ * - A file that is not a readable database is moved aside at open (`tessaly.db.damaged-<time>`)
+ *   with a warning, and the server starts on a new, empty one.
  * - `database.reseed()` empties every table, for `RESEED=1`; modules then seed what they own.
  * - `database.sqlite` is the better-sqlite3 handle for the module's own statements.
  *
@@ -20,43 +24,108 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
+import { removeLeftoverTemporaryFiles } from './atomic_file';
 
 export type Sqlite = BetterSqlite3.Database;
 
 /** One step of a module's schema: SQL text, or a function for steps SQL alone cannot say. */
 export type Migration = string | ((sqlite: Sqlite) => void);
 
+/** What makes a row of one table unusable, as an SQL condition on its columns. */
+export interface RowCheck {
+  table: string;
+  damaged: string;
+}
+
 export interface ModuleSchema {
   /** The module that owns the tables, e.g. "wiki"; its migrations are counted under this name. */
   module: string;
   migrations: readonly Migration[];
+  checks?: readonly RowCheck[];
 }
+
+/** Tells the operator what was moved aside at start; the server goes on. */
+export type DamageReport = (message: string) => void;
+
+const reportToConsole: DamageReport = (message) => console.warn(message);
 
 export const databaseFileName = 'tessaly.db';
 
 const versionTable = 'schema_versions';
+const damagedTable = 'damaged_rows';
+
+function openFile(file: string): Sqlite {
+  const sqlite = new BetterSqlite3(file);
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    const check = sqlite.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new DamagedFile(String(check));
+    sqlite.exec(
+      `CREATE TABLE IF NOT EXISTS ${versionTable} (module TEXT PRIMARY KEY, version INTEGER NOT NULL);
+       CREATE TABLE IF NOT EXISTS ${damagedTable} (
+         tbl TEXT NOT NULL, row TEXT NOT NULL, moved_at TEXT NOT NULL
+       )`,
+    );
+    return sqlite;
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+}
+
+/** Moves the file and its journal aside under one new name; answers that name. */
+function moveAside(file: string, now: Date): string {
+  const aside = `${file}.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, aside + suffix);
+  }
+  return aside;
+}
+
+class DamagedFile extends Error {}
+
+// A busy or locked file is another process's, not a damaged one: it is never moved.
+function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return error instanceof DamagedFile || code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT';
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 export class Database {
-  private constructor(readonly sqlite: Sqlite) {}
+  private constructor(
+    readonly sqlite: Sqlite,
+    private readonly report: DamageReport,
+  ) {}
 
-  /** Opens the database in `dataDir`, creating the folder and the file when missing. */
-  static open(dataDir: string): Database {
+  /**
+   * Opens the database in `dataDir`, creating the folder and the file when missing; a file
+   * that cannot be read as a database is moved aside and a new one started.
+   */
+  static open(dataDir: string, report: DamageReport = reportToConsole): Database {
     fs.mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, databaseFileName);
-    const sqlite = new BetterSqlite3(file);
     try {
-      sqlite.pragma('journal_mode = WAL');
-      sqlite.pragma('synchronous = FULL');
-      sqlite.pragma('foreign_keys = ON');
-      sqlite.pragma('busy_timeout = 5000');
-      sqlite.exec(
-        `CREATE TABLE IF NOT EXISTS ${versionTable} (module TEXT PRIMARY KEY, version INTEGER NOT NULL)`,
-      );
+      return new Database(openFile(file), report);
     } catch (error) {
-      sqlite.close();
-      throw new Error(`The database ${file} cannot be read [${String(error)}]`, { cause: error });
+      if (!isDamage(error)) {
+        throw new Error(`The database ${file} cannot be read [${String(error)}]`, { cause: error });
+      }
+      const aside = moveAside(file, new Date());
+      report(
+        `The database ${file} cannot be read [${String(error)}]: moved aside to ${aside}, starting with an empty database`,
+      );
     }
-    return new Database(sqlite);
+    try {
+      return new Database(openFile(file), report);
+    } catch (error) {
+      throw new Error(`The database ${file} cannot be created [${String(error)}]`, {
+        cause: error,
+      });
+    }
   }
 
   /** Runs the module's migrations that have not run yet; answers the module's version after. */
@@ -83,7 +152,34 @@ export class Database {
         record.run(schema.module, done + index + 1);
       });
     });
+    for (const check of schema.checks ?? []) this.setAsideDamaged(check);
     return schema.migrations.length;
+  }
+
+  /** Moves the rows the check finds unusable into `damaged_rows`, and says so. */
+  private setAsideDamaged({ table, damaged }: RowCheck): void {
+    const columns = this.sqlite
+      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      // JSON holds no bytes: a blob is kept as its hex text.
+      .map((column) => {
+        const name = quoted(column.name);
+        return `'${column.name.replaceAll("'", "''")}', iif(typeof(${name}) = 'blob', hex(${name}), ${name})`;
+      });
+    const moved = this.transaction(() => {
+      this.sqlite
+        .prepare(
+          `INSERT INTO ${damagedTable} (tbl, row, moved_at)
+           SELECT ?, json_object(${columns.join(', ')}), ? FROM ${quoted(table)} WHERE ${damaged}`,
+        )
+        .run(table, new Date().toISOString());
+      return this.sqlite.prepare(`DELETE FROM ${quoted(table)} WHERE ${damaged}`).run().changes;
+    });
+    if (moved > 0) {
+      this.report(
+        `${moved} unusable row(s) of the table ${table} moved aside into ${damagedTable}; starting with the rest`,
+      );
+    }
   }
 
   transaction<T>(work: () => T): T {
@@ -100,7 +196,7 @@ export class Database {
       .map((row) => row.name);
     this.transaction(() => {
       this.sqlite.pragma('defer_foreign_keys = ON');
-      for (const name of tables) this.sqlite.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+      for (const name of tables) this.sqlite.exec(`DELETE FROM ${quoted(name)}`);
     });
   }
 
@@ -124,6 +220,8 @@ export interface DatabasePluginOptions {
 /** Opens the database for the whole server as `app.database`, and closes it with the server. */
 export const databasePlugin = fastifyPlugin(
   async (app: FastifyInstance, options: DatabasePluginOptions) => {
+    const leftovers = removeLeftoverTemporaryFiles(options.dataDir);
+    if (leftovers > 0) app.log.info(`Removed ${leftovers} file(s) of interrupted writes`);
     const database = Database.open(options.dataDir);
     if (options.reseed) database.reseed();
     app.decorate('database', database);

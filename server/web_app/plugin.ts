@@ -5,10 +5,20 @@ import fastifyStatic from '@fastify/static';
 
 const kFontFile = /\.(woff2?|ttf|otf)$/i;
 
-/** The built app at "/", when there is one; its client-side routes all load its page. */
+/**
+ * The built app at "/", when there is one; its client-side routes all load its page. Any other
+ * address answers 404 in our words.
+ */
 export const webAppPlugin = fastifyPlugin(
   async (app: FastifyInstance, options: { staticDir: string | undefined }) => {
-    if (!options.staticDir || !fs.existsSync(options.staticDir)) return;
+    const hasApp = options.staticDir !== undefined && fs.existsSync(options.staticDir);
+    app.setNotFoundHandler((request, reply) => {
+      if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+    if (!hasApp) return;
     await app.register(fastifyStatic, {
       root: options.staticDir,
       prefix: '/',
@@ -17,12 +27,6 @@ export const webAppPlugin = fastifyPlugin(
       setHeaders: (response, filePath) => {
         if (kFontFile.test(filePath)) response.header('Access-Control-Allow-Origin', '*');
       },
-    });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'Not found' });
     });
   },
   { name: 'web-app', fastify: '5.x' },

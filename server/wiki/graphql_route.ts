@@ -2,8 +2,9 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { Type } from 'typebox';
-import { bodyMessages, isClientError } from '../http/validation';
+import { bodyMessages, isClientError, refusalMessage } from '../http/validation';
 import { roleOf, type WikiKeys } from './access';
+import { kLimitedQueryRules, kQueryLimits } from './query_limits';
 import { wikiRoot, type WikiContext } from './resolvers';
 import { wikiSchema } from './schema';
 import type { WikiStore } from './store';
@@ -38,7 +39,7 @@ function requestFailure(errors: readonly GraphQLError[], code: string) {
 
 function parseQuery(query: string): DocumentNode | GraphQLError {
   try {
-    return parse(query);
+    return parse(query, { maxTokens: kQueryLimits.maxTokens });
   } catch (error) {
     if (error instanceof GraphQLError) return error;
     throw error;
@@ -55,7 +56,7 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
     if (!isClientError(error)) throw error;
     return reply
       .code(error.statusCode ?? 400)
-      .send(requestFailure([new GraphQLError(error.message)], 'BAD_USER_INPUT'));
+      .send(requestFailure([new GraphQLError(refusalMessage(error))], 'BAD_USER_INPUT'));
   };
 
   const options = {
@@ -69,7 +70,7 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
     if (document instanceof GraphQLError) {
       return reply.code(400).send(requestFailure([document], 'GRAPHQL_PARSE_FAILED'));
     }
-    const invalid = validate(wikiSchema, document);
+    const invalid = validate(wikiSchema, document, kLimitedQueryRules);
     if (invalid.length > 0) {
       return reply.code(400).send(requestFailure(invalid, 'GRAPHQL_VALIDATION_FAILED'));
     }
@@ -83,9 +84,14 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
       operationName: body.operationName ?? undefined,
     });
     // Wiki.js puts "errors" before "data"; the app searches the body text from its start.
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(result.errors ? { errors: result.errors, data: result.data } : { data: result.data });
+    const answer = JSON.stringify(
+      result.errors ? { errors: result.errors, data: result.data } : { data: result.data },
+    );
+    if (answer.length > kQueryLimits.maxAnswerBytes) {
+      const tooLarge = new GraphQLError('The answer would be too large: ask for less');
+      return reply.code(413).send(requestFailure([tooLarge], 'ANSWER_TOO_LARGE'));
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.options('/graphql', async (_request, reply) => reply.code(405).send());

@@ -28,7 +28,7 @@ export const localWikiPlugin = fastifyPlugin(
     registerHelpFiles(app);
     if (settings.wikiUpstreamUrl) {
       app.decorate('localWikiUrl', undefined);
-      registerWikiProxy(app, settings.wikiUpstreamUrl);
+      registerWikiProxy(app, settings.wikiUpstreamUrl, settings.gateway.upstreamTimeoutMs);
       return;
     }
     const wikiDir = path.join(settings.dataDir, 'wiki');

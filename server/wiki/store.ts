@@ -53,6 +53,18 @@ const wikiSchema = {
        UNIQUE (locale, path)
      )`,
   ],
+  checks: [
+    {
+      table: 'wiki_pages',
+      damaged: `typeof(id) <> 'integer'
+        OR typeof(path) <> 'text' OR typeof(locale) <> 'text' OR typeof(title) <> 'text'
+        OR typeof(editor) <> 'text' OR typeof(description) <> 'text' OR typeof(content) <> 'text'
+        OR typeof(createdAt) <> 'text' OR typeof(updatedAt) <> 'text'
+        OR isPublished NOT IN (0, 1) OR isPrivate NOT IN (0, 1)
+        OR NOT json_valid(tags) OR json_type(tags) <> 'array'
+        OR EXISTS (SELECT 1 FROM json_each(tags) WHERE type <> 'text')`,
+    },
+  ],
 };
 
 const columns = [

@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentPageByPathQuery, createPageMutation } from '../../common/wikiOperations';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  contentPageByPathQuery,
+  createPageMutation,
+  pathListQuery,
+} from '../../common/wikiOperations';
 import { databaseFileName } from '../storage/database';
 import { helpFileNames, helpLocales } from './files_routes';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
@@ -28,16 +32,24 @@ describe('local wiki data folder', () => {
     await reseeded.stop();
   });
 
-  it('refuses to start on an unreadable database instead of seeding over it', async () => {
+  it('moves an unreadable database aside, keeping its bytes, and starts seeded anew', async () => {
     const first = await startTestBackend();
     await first.stop(true);
     const file = path.join(first.dataDir, databaseFileName);
-    fs.writeFileSync(file, 'not a database, but long enough to be taken for one'.repeat(40));
-    await expect(startTestBackend({ dataDir: first.dataDir })).rejects.toThrow(
-      /tessaly\.db cannot be read \[.*not a database/,
+    const damaged = 'not a database, but long enough to be taken for one'.repeat(40);
+    fs.writeFileSync(file, damaged);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const restarted = await startTestBackend({ dataDir: first.dataDir });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/tessaly\.db cannot be read \[.*not a database.*moved aside to/),
     );
-    expect(fs.readFileSync(file, 'utf8')).toMatch(/^not a database/);
-    fs.rmSync(first.dataDir, { recursive: true, force: true });
+    warn.mockRestore();
+    const aside = fs.readdirSync(first.dataDir).filter((name) => /\.damaged-[\dTZ-]+$/.test(name));
+    expect(aside.map((name) => fs.readFileSync(path.join(first.dataDir, name), 'utf8'))).toEqual([
+      damaged,
+    ]);
+    expect((await postQuery(restarted.wikiUrl, pathListQuery(), admin)).status).toBe(200);
+    await restarted.stop();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { canGoBack, pop } from '../lib/navigation';
 import { platform } from '../platform';
+import { backButtonOverride } from '../ui/backButtonOverride';
 
 function isOverlayOpen(): boolean {
   return (
@@ -12,7 +13,8 @@ function isOverlayOpen(): boolean {
 }
 
 /**
- * Android back button: an open overlay closes (Ionic does that), else the router goes one step
+ * Android back button: an open overlay closes (Ionic does that), a screen that takes the button
+ * for itself runs its own handler, else the router goes one step
  * back in the current tab's history (or off a screen opened on top of the tabs); at the root of
  * a tab the press is left unhandled, so the platform leaves the app.
  */
@@ -26,6 +28,11 @@ export function BackButtonHandler(): null {
     document.addEventListener('ionBackButton', swallowRouterBack);
     const stopListening = platform().appLifecycle.onBackButton(() => {
       if (isOverlayOpen()) return true;
+      const override = backButtonOverride();
+      if (override) {
+        override();
+        return true;
+      }
       if (!canGoBack()) return false;
       pop();
       return true;

@@ -2,6 +2,7 @@ import { appState, useAppState } from '../state/appState';
 import { CheckMap } from './checkMap';
 import { readPreference, writePreference } from './preferences/preferenceRepository';
 import { PreferenceKeys } from './preferences/preferenceSchema';
+import { kKnownPages, knownEntries } from './storedLists';
 
 export const kDefaultAppPages: readonly CheckMap[] = Object.freeze(
   ['Home', 'Explore', 'Social', 'Activity', 'Calendar', 'Support', 'Favorites', 'Preferences'].map(
@@ -9,10 +10,14 @@ export const kDefaultAppPages: readonly CheckMap[] = Object.freeze(
   ),
 );
 
-/** The stored list when it has at least as many entries as the default one, else the default. */
+/**
+ * The stored list, less entries naming a page the app no longer has, when at least as many
+ * entries as the default one remain; else the default.
+ */
 export function readStoredAppPages(): CheckMap[] {
-  const stored = readPreference(PreferenceKeys.kAppPages) ?? kDefaultAppPages;
-  return [...(stored.length >= kDefaultAppPages.length ? stored : kDefaultAppPages)];
+  const stored = readPreference(PreferenceKeys.kAppPages) ?? [];
+  const known = knownEntries(PreferenceKeys.kAppPages, stored, (page) => page.colName, kKnownPages);
+  return known.length >= kDefaultAppPages.length ? known : [...kDefaultAppPages];
 }
 
 /** `kAppPages`: the page list in use; computed from the store on first use, then kept in memory. */
@@ -29,10 +34,16 @@ export function setAppPages(pages: readonly CheckMap[]): void {
   appState.setState({ appPages: [...pages] });
 }
 
-/** Changes the list in memory and stores it. */
+/**
+ * Stores the list, then changes it in memory (even when storing failed): whoever sees the new
+ * tabs finds them stored, and a restart right then opens on them.
+ */
 export async function saveAppPages(pages: readonly CheckMap[]): Promise<void> {
-  setAppPages(pages);
-  await writePreference(PreferenceKeys.kAppPages, [...pages]);
+  try {
+    await writePreference(PreferenceKeys.kAppPages, [...pages]);
+  } finally {
+    setAppPages(pages);
+  }
 }
 
 /** The page list in use, for a component. Start-up computes it, so rendering stays pure. */

@@ -48,16 +48,23 @@ export interface PreferenceBackend {
  */
 export class CachedPreferenceStore implements PreferenceStorePort {
   protected readonly values = new Map<string, PreferenceValue>();
+  private undecodable: string[] = [];
 
   constructor(private readonly backend: PreferenceBackend) {}
 
   async load(): Promise<void> {
     const entries = await this.backend.readAll();
     this.values.clear();
+    this.undecodable = [];
     for (const [key, text] of entries) {
       const value = decodePreference(text);
       if (value !== undefined) this.values.set(key, value);
+      else this.undecodable.push(key);
     }
+  }
+
+  undecodableKeys(): string[] {
+    return [...this.undecodable];
   }
 
   keys(): string[] {

@@ -77,8 +77,11 @@ export interface CloudDocumentsPort {
   /** Changes fields of a document that must exist. */
   update(collection: string, id: string, changes: DocumentChanges): Promise<void>;
   getAll(collection: string): Promise<DocumentSnapshot[]>;
-  /** Removes the signed-in user's own records (`users`, `activity`); only that user may. */
-  deleteUserRecords(uid: string): Promise<void>;
+  /**
+   * Removes the signed-in user's own records (`users`, `activity`), then their identity account;
+   * only that user may.
+   */
+  deleteUserAccount(uid: string): Promise<void>;
   /** Documents whose `points` is above 0, highest first; all of them when `limit` is undefined. */
   leaderboard(collection: string, limit: number | undefined): Promise<DocumentSnapshot[]>;
   runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;

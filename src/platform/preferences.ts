@@ -9,6 +9,8 @@ export type PreferenceValue = string | boolean | number | string[];
  */
 export interface PreferenceStorePort {
   load(): Promise<void>;
+  /** Keys whose stored form did not decode at the last load; they read as absent. */
+  undecodableKeys(): string[];
   keys(): string[];
   get(key: string): PreferenceValue | undefined;
   getString(key: string): string | undefined;

@@ -45,6 +45,7 @@ export function EmbeddedPage({
   hidden = false,
   onMessage,
   allowDialogs = false,
+  allowPopups = true,
   onLoaded,
 }: {
   content: string;
@@ -54,6 +55,8 @@ export function EmbeddedPage({
   onMessage?: (data: unknown) => void;
   /** Lets the page's scripts show alert dialogs. */
   allowDialogs?: boolean;
+  /** Lets the page open windows; pages that hand their links to the app need not. */
+  allowPopups?: boolean;
   /** Called each time the page reports that it has finished loading. */
   onLoaded?: () => void;
 }): ReactNode {
@@ -89,7 +92,9 @@ export function EmbeddedPage({
         className="webviewx-frame"
         style={frameStyle}
         title="page"
-        sandbox={`allow-scripts allow-popups${allowDialogs ? ' allow-modals' : ''}`}
+        sandbox={['allow-scripts', allowPopups && 'allow-popups', allowDialogs && 'allow-modals']
+          .filter(Boolean)
+          .join(' ')}
         allow="autoplay 'none'"
         {...(sourceType === 'html' ? { srcDoc: content } : { src: content })}
         onLoad={() => {

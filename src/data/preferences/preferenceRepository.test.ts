@@ -84,6 +84,8 @@ describe('stored values that fail the schema', () => {
     ['a list stored as text', PreferenceKeys.roles, 'superadmin:global', ['standard:global']],
     ['an integer stored as text', PreferenceKeys.myActivityPoints, '12', 0],
     ['a text stored as a boolean', PreferenceKeys.userRegion, true, 'national'],
+    ['a language the app does not know', PreferenceKeys.language, 'xx_XX', undefined],
+    ['a region the app does not know', PreferenceKeys.userRegion, 'atlantis', 'national'],
     ['region switches that are not JSON', PreferenceKeys.selectedGroups, '{"Delhi":tru', {}],
     ['region switches in a list', PreferenceKeys.selectedGroups, '["Delhi"]', {}],
     ['a page entry without its name', PreferenceKeys.kAppPages, '[{"value":true}]', undefined],

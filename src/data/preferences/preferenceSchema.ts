@@ -1,7 +1,10 @@
 // The light build of zod: the store is read before the first screen, so its weight counts.
 import * as z from 'zod/mini';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
+import { kLanguages } from '../../i18n/languages';
+import { kUserRegions } from '../../lib/regions';
 import { CheckMap } from '../checkMap';
+import { kKnownCategories, knownEntries } from '../storedLists';
 
 /** Every key the app keeps in the preference store. */
 export const PreferenceKeys = {
@@ -72,7 +75,6 @@ function define<T, D extends T | undefined>(
 
 const none = () => undefined;
 const text = () => define('text', z.string(), none);
-const textOr = (fallback: string) => define('text', z.string(), () => fallback);
 const flag = (fallback: boolean) => define('boolean', z.boolean(), () => fallback);
 const integer = () => define('integer', z.int(), none);
 const integerOr = (fallback: number) => define('integer', z.int(), () => fallback);
@@ -81,6 +83,16 @@ const textList = (fallback: readonly string[]) =>
 const json = <T>(schema: z.ZodMiniType<T>) => define('text', schema, none, { json: true });
 const jsonOr = <T>(schema: z.ZodMiniType<T>, fallback: () => T) =>
   define('text', schema, fallback, { json: true });
+
+// A well-formed text naming no language or region of the app would leave the feed empty.
+const knownText = (known: readonly string[], what: string) =>
+  z
+    .string()
+    .check(z.refine((value: string) => known.includes(value), { error: `names no known ${what}` }));
+const languageCode = knownText(
+  kLanguages.map((language) => language.code),
+  'language',
+);
 
 /** A region switched on or off; a region saved without a value is left out. */
 const selectedGroupsSchema = z.pipe(
@@ -147,8 +159,8 @@ export type StoredNews = z.output<typeof storedNewsSchema>;
 export const preferenceDefinitions = {
   [PreferenceKeys.appVersion]: text(),
   [PreferenceKeys.isUserAuthenticated]: flag(false),
-  [PreferenceKeys.language]: text(),
-  [PreferenceKeys.userRegion]: textOr('national'),
+  [PreferenceKeys.language]: define('text', languageCode, none),
+  [PreferenceKeys.userRegion]: define('text', knownText(kUserRegions, 'region'), () => 'national'),
   [PreferenceKeys.uuid]: text(),
   [PreferenceKeys.userId]: text(),
   [PreferenceKeys.userName]: text(),
@@ -168,7 +180,21 @@ export const preferenceDefinitions = {
     encode: (pages) => pages.map((page) => page.toJson()),
   }),
   [PreferenceKeys.theme]: text(),
-  [PreferenceKeys.categories]: jsonOr(z.array(categoryEntrySchema), defaultCategoryEntries),
+  // Used as stored, less the rows of categories that no longer exist.
+  [PreferenceKeys.categories]: jsonOr(
+    z.pipe(
+      z.array(categoryEntrySchema),
+      z.transform((entries: CategoryEntry[]) =>
+        knownEntries(
+          PreferenceKeys.categories,
+          entries,
+          (entry) => entry.category,
+          kKnownCategories,
+        ),
+      ),
+    ),
+    defaultCategoryEntries,
+  ),
   [PreferenceKeys.newsList]: json(z.array(storedNewsSchema)),
   [PreferenceKeys.lastNewsTitlesFetchedTime]: text(),
   [PreferenceKeys.pathToNewsIdMap]: json(z.record(z.string(), z.int())),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { CachedPreferenceStore } from '../../platform/cached_preferences';
 import type { PreferenceValue } from '../../platform/preferences';
 import { appState, resetAppState } from '../../state/appState';
 import { logger } from '../../lib/logging';
@@ -17,6 +18,7 @@ import {
   initUuid,
   isFavorite,
   leaderboardText,
+  loadSharedPreferences,
   loadSelectedGroups,
   parseLeaderboardText,
   printAllSharedPreferences,
@@ -60,6 +62,26 @@ describe('start-up values', () => {
     expect(deviceUuid()).toBe(uuid);
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(memory.preferences.getString('uuid')).toBe(uuid);
+  });
+
+  it('warns about each stored value that does not decode, and reads it as absent', async () => {
+    const stored: Array<[string, string]> = [
+      ['language', '{"t":"string","v":"hi"}'],
+      ['theme', 'not json'],
+      ['roles', '{"t":"list","v":[1]}'],
+    ];
+    const preferences = new CachedPreferenceStore({
+      readAll: async () => stored,
+      write: async () => {},
+      remove: async () => {},
+    });
+    installPlatform({ ...memory, preferences });
+    await loadSharedPreferences();
+    expect(logged).toEqual([
+      'warning: Stored [theme] cannot be read, using the default: it does not decode',
+      'warning: Stored [roles] cannot be read, using the default: it does not decode',
+    ]);
+    expect(preferences.keys()).toEqual(['language']);
   });
 
   it('keeps a stored uuid', () => {

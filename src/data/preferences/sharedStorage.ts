@@ -25,8 +25,12 @@ export function valueText(value: PreferenceValue): string {
   return Array.isArray(value) ? `[${value.join(', ')}]` : String(value);
 }
 
+/** Loads the store; a value whose stored form does not decode is left out, with a warning. */
 export async function loadSharedPreferences(): Promise<void> {
   await store().load();
+  for (const key of store().undecodableKeys()) {
+    logger.warning(`Stored [${key}] cannot be read, using the default: it does not decode`);
+  }
 }
 
 export function shouldExcludeKey(key: string): boolean {

@@ -14,7 +14,7 @@ import {
 } from './diagnostics';
 
 const kLogFile = 'memory:/documents/app.txt';
-const kArchive = 'memory:/documents/app.zip';
+const kArchive = 'memory:/temporary/app.zip';
 
 let memory: MemoryPlatform;
 

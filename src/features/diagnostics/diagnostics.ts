@@ -25,15 +25,27 @@ export function updateLoggerLevel(level: LogLevel): void {
 }
 
 /** The archive beside the log file: its name with the extension zip; none without a log file. */
-export function archivePathFor(logFile: string | undefined): string | undefined {
-  return logFile?.replace(/\.txt$/, '.zip');
+/**
+ * The archive of the log file, named after it in the temporary folder: the one folder the app
+ * shares files from.
+ */
+export function archivePathFor(
+  logFile: string | undefined,
+  temporaryDirectory: string,
+): string | undefined {
+  const name = logFile
+    ?.split('/')
+    .pop()
+    ?.replace(/\.txt$/, '.zip');
+  return name ? `${temporaryDirectory}/${name}` : undefined;
 }
 
 /** Determines the archive's path and deletes an earlier archive. */
 export async function createZipFile(): Promise<string> {
-  const path = archivePathFor(getLogFile());
+  const files = platform().files;
+  const path = archivePathFor(getLogFile(), await files.temporaryDirectory());
   if (!path) throw new Error('There is no log file to archive');
-  await platform().files.delete(path);
+  await files.delete(path);
   return path;
 }
 

@@ -141,6 +141,7 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             sourceType={props.sourceType}
             hidden={tab !== 'article'}
             onMessage={onArticleLink}
+            allowPopups={false}
           />
         )}
         {tab === 'media' && (

@@ -28,17 +28,20 @@ html { background: #1d2026; color-scheme: dark; }
 `;
 
 // Taps on links go to the app, which opens wiki articles in its own viewer and other
-// addresses outside; only links within the page itself are left to the page.
+// addresses outside through its link launcher; only links within the page itself are left to
+// the page. It runs first, on the window while capturing, so no script of the article can keep
+// a tap from it; the frame itself may open no window.
 const kLinkScript = `
-document.addEventListener('click', function (event) {
+window.addEventListener('click', function (event) {
   var target = event.target;
   var link = target && target.closest ? target.closest('a[href]') : null;
   if (!link) return;
   var href = link.getAttribute('href') || '';
   if (href.charAt(0) === '#') return;
   event.preventDefault();
+  event.stopImmediatePropagation();
   parent.postMessage({ type: '${kLinkMessageType}', href: link.href }, '*');
-});
+}, true);
 `;
 
 function familyList(families: readonly string[]): string {
@@ -58,8 +61,8 @@ export function dressArticlePage(page: string, options: ArticleFrameOptions): st
   ].join('\n');
   return page
     .replace(/<html\b[^>]*>/i, htmlTag)
-    .replace(/<\/head>/i, () => `<style>${style}</style>\n</head>`)
-    .replace(/<\/body>(?![\s\S]*<\/body>)/i, () => `<script>${kLinkScript}</script>\n</body>`);
+    .replace(/<head\b[^>]*>/i, (head) => `${head}\n<script>${kLinkScript}</script>`)
+    .replace(/<\/head>/i, () => `<style>${style}</style>\n</head>`);
 }
 
 /** Root-relative font file addresses made absolute: the frame has no address of its own. */

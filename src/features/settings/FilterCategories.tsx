@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/react';
 import { save } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kRegionNames } from '../../../common/categories';
 import { loadSelectedGroups, type SelectedGroups } from '../../data/preferences/sharedStorage';
@@ -8,6 +8,7 @@ import { saveSelectedGroups } from '../../data/regionTopics';
 import { logger } from '../../lib/logging';
 import { pop } from '../../lib/navigation';
 import { BackBarPage } from '../../ui/BackBarPage';
+import { useBackButtonOverride } from '../../ui/backButtonOverride';
 import { showSuccessSnackBar } from '../../ui/SnackBar';
 import { HelpButton } from '../support/HelpSheet';
 
@@ -21,30 +22,47 @@ function groupsText(groups: SelectedGroups): string {
 export function FilterCategories(): ReactNode {
   const { t } = useTranslation();
   const [groups, setGroups] = useState<SelectedGroups | undefined>();
+  // The choice as of the last tick, for a save that starts before the screen has redrawn.
+  const choice = useRef<SelectedGroups | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const choose = (next: SelectedGroups) => {
+    choice.current = next;
+    setGroups(next);
+  };
 
   useEffect(() => {
     void loadSelectedGroups().then((loaded) => {
       logger.debug(`Selected Groups [${groupsText(loaded)}]`);
-      setGroups(loaded);
+      choose(loaded);
     });
   }, []);
 
+  // Set at once, so a second press before the screen redraws does not save (and leave) twice.
+  const saving = useRef(false);
   const saveAndClose = async (message: string) => {
-    if (busy) return;
-    showSuccessSnackBar(message, 2);
-    setBusy(true);
-    await saveSelectedGroups(groups ?? {});
-    setBusy(false);
+    if (saving.current) return;
+    saving.current = true;
+    // Before the stored choice has loaded there is nothing to save, and nothing to overwrite.
+    const chosen = choice.current;
+    if (chosen) {
+      showSuccessSnackBar(message, 2);
+      setBusy(true);
+      await saveSelectedGroups(chosen);
+      setBusy(false);
+    }
     pop();
   };
+  const saveByBack = () =>
+    void saveAndClose(t('Saving and setting notifications. Please wait ... '));
+  // The phone's back button saves as the back arrow does, and does nothing while saving.
+  useBackButtonOverride(saveByBack);
 
   return (
     <BackBarPage
       className="group-filter-screen"
       title={t('Filter Groups')}
       backDisabled={busy}
-      onBack={() => void saveAndClose(t('Saving and setting notifications. Please wait ... '))}
+      onBack={saveByBack}
       actions={
         <>
           <HelpButton helpKey="homeFilter" log="Get Filter Categories info" />
@@ -68,9 +86,7 @@ export function FilterCategories(): ReactNode {
               className="settings-row-title"
               checked={groups?.[region] ?? true}
               disabled={busy || !groups}
-              onIonChange={(event) =>
-                setGroups((current) => ({ ...current, [region]: event.detail.checked }))
-              }
+              onIonChange={(event) => choose({ ...choice.current, [region]: event.detail.checked })}
             >
               {t(region)}
             </IonCheckbox>

@@ -93,7 +93,8 @@ export class LocalBackendCloudDocuments implements CloudDocumentsPort {
     await this.commit([], [toWrite('update', collection, id, changes)]);
   }
 
-  async deleteUserRecords(uid: string): Promise<void> {
+  // The back-end removes the records and the identity account in one call.
+  async deleteUserAccount(uid: string): Promise<void> {
     await this.call('DELETE', `/api/account/${encodeURIComponent(uid)}`);
   }
 

@@ -19,6 +19,7 @@ import { RelayMediaUpload } from './media_upload';
 import { LocalBackendPush } from './push';
 import { WebShare } from './share';
 import { WebSocialShare } from './social_share';
+import { LocalBackendStorage } from './storage';
 import { CanvasVideoThumbnail } from './video_thumbnail';
 import { FflateZip } from './zip';
 import { version } from '../../../package.json';
@@ -53,5 +54,6 @@ export function createBrowserPlatform(config: AppConfig): Platform {
     cloudDocuments: new LocalBackendCloudDocuments(backend, () => authentication.getIdToken()),
     mediaPicker: new BrowserMediaPicker(),
     mediaUpload: new RelayMediaUpload(backend, () => authentication.getIdToken()),
+    storage: new LocalBackendStorage(backend, () => authentication.getIdToken()),
   };
 }

@@ -54,7 +54,11 @@ function translated(error: unknown): unknown {
 
 /** Cloud Firestore through the JavaScript SDK, loaded on first use. */
 export class FirestoreCloudDocuments implements CloudDocumentsPort {
-  constructor(private readonly firestore: () => Promise<Firestore>) {}
+  constructor(
+    private readonly firestore: () => Promise<Firestore>,
+    /** Deletes the identity account, once its records are gone. */
+    private readonly deleteIdentityAccount: (uid: string) => Promise<void>,
+  ) {}
 
   private async use<T>(work: (sdk: Sdk, db: Firestore) => Promise<T>): Promise<T> {
     const [sdk, db] = await Promise.all([import('firebase/firestore'), this.firestore()]);
@@ -94,12 +98,13 @@ export class FirestoreCloudDocuments implements CloudDocumentsPort {
     );
   }
 
-  deleteUserRecords(uid: string): Promise<void> {
-    return this.use(async (sdk, db) => {
+  async deleteUserAccount(uid: string): Promise<void> {
+    await this.use(async (sdk, db) => {
       const batch = sdk.writeBatch(db);
       for (const collection of ['users', 'activity']) batch.delete(sdk.doc(db, collection, uid));
       await batch.commit();
     });
+    await this.deleteIdentityAccount(uid);
   }
 
   getAll(collection: string): Promise<DocumentSnapshot[]> {

@@ -75,4 +75,20 @@ describe('the Android project after a sync', () => {
       expect(manifest).toContain(`<package android:name="${app}" />`);
     }
   });
+
+  it('keeps its data off backups, refuses clear text and shares only its cache folder', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const resources = 'android/app/src/main/res/xml';
+    expect(read(`${resources}/network_security_config.xml`)).toContain(
+      '<base-config cleartextTrafficPermitted="false">',
+    );
+    const rules = read(`${resources}/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(rules).toMatch(new RegExp(`<${kind}>[\\s\\S]*domain="sharedpref"[\\s\\S]*</${kind}>`));
+    }
+    const shared = [...read(`${resources}/file_paths.xml`).matchAll(/<([\w-]+-path)\b[^>]*>/g)];
+    expect(shared.map((match) => match[1])).toEqual(['cache-path']);
+  });
 });

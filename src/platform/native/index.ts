@@ -71,16 +71,19 @@ export function createNativePlatform(
     return fallback[port];
   }
   const files = choose('files', ['Filesystem'], () => new NativeFiles());
+  const http = new NativeHttp();
   return {
     ...web,
-    ...(config.firebase ? firebaseAccountPorts(config.firebase) : {}),
+    ...(config.firebase
+      ? firebaseAccountPorts(config.firebase, { url: config.wiki.gatewayUrl, http })
+      : {}),
     preferences: choose('preferences', ['Preferences'], () => new NativePreferences()),
     files,
     // The web view draws video frames itself; the picture goes to the native files.
     videoThumbnail: new CanvasVideoThumbnail(files),
     // The archive is made of the files this build keeps, not of the web view's own.
     zip: new FflateZip(files),
-    http: new NativeHttp(),
+    http,
     push: choose('push', ['FirebaseMessaging', 'App'], () => new NativePush()),
     localNotifications: choose(
       'localNotifications',

@@ -138,7 +138,7 @@ describe('exportToExcel', () => {
     const progress: number[] = [];
     expect(await exportToExcel(users, (fraction) => progress.push(fraction), today)).toBe(true);
 
-    const path = `${device.files.documents}/${fileName}`;
+    const path = `${device.files.temporary}/${fileName}`;
     expect(device.share.requests).toEqual([
       { files: [path], text: kLeaderboardShareText, downloadWhenUnshareable: true },
     ]);
@@ -161,7 +161,7 @@ describe('exportToExcel', () => {
     await exportToExcel(users, undefined, today);
     await exportToExcel(users.slice(0, 2), undefined, today);
     const rows = await firstSheetRows(
-      device.files.entries.get(`${device.files.documents}/${fileName}`)!,
+      device.files.entries.get(`${device.files.temporary}/${fileName}`)!,
     );
     expect(rows).toHaveLength(3);
   });

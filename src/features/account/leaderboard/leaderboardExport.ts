@@ -69,13 +69,14 @@ export async function buildLeaderboardWorkbook(
 }
 
 /**
- * Writes the file into the documents directory and opens the share sheet with it. Answers
+ * Writes the file into the temporary directory and opens the share sheet with it. Answers
  * whether it worked; a write that fails leaves no part of the file behind.
  */
 export async function saveAndLaunchFile(bytes: Uint8Array, fileName: string): Promise<boolean> {
   const { files, share } = platform();
   try {
-    const path = `${await files.documentsDirectory()}/${fileName}`;
+    // The temporary folder is the one folder the app shares files from.
+    const path = `${await files.temporaryDirectory()}/${fileName}`;
     try {
       await files.writeBytes(path, bytes);
     } catch (error) {
