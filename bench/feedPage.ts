@@ -14,6 +14,8 @@ export interface Selectors {
   cell: string;
   row: string;
   rows: number;
+  /** The cell is a picture that counts once its pixels are there, not once it has a box. */
+  pictureLoaded?: boolean;
 }
 
 export const kFeedSelectors: Selectors = {
@@ -46,7 +48,8 @@ function markScript(selectors: Selectors): string {
     // Visible: laid out, and neither it nor a page around it hidden or still faded out.
     const visible = (element) =>
       element.getBoundingClientRect().height > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      (!selectors.pictureLoaded || (element.complete && element.naturalWidth > 0));
     const frame = () => {
       const cell = document.querySelector(selectors.cell);
       if (cell && visible(cell)) marks.firstRow = performance.now();

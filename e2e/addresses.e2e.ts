@@ -30,7 +30,8 @@ beforeAll(async () => {
 
 /** The app in English at an address, as a reader opens a link or reloads. */
 async function openAt(opened: OpenedPage, path: string): Promise<void> {
-  await seedPreferences(opened.context, { language: 'en_US' });
+  // Past the region filter that opens on a first visit to the Social tab.
+  await seedPreferences(opened.context, { language: 'en_US', isFirstTimeActivitySocial: false });
   await opened.page.goto(app.backend.url + path);
 }
 
@@ -86,7 +87,7 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['a page tab', '/tabs/social', 'Social'],
+    ['a page tab', '/tabs/social', 'NewsCast'],
     ['a page opened from "More"', '/favorites', 'Bookmarks'],
     ['a named route', '/send_notification', 'Send Notification'],
   ])('a reload on %s shows the same screen', async (_kind, path, title) => {

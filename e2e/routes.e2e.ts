@@ -88,7 +88,8 @@ describe('theme and locale', () => {
 describe('named routes', () => {
   it('opens each route by name at phone size', async () => {
     await withPage(app.browser, async ({ page, context }) => {
-      await seedPreferences(context, { language: 'en_US' });
+      // Past the region filter that a first visit to the NewsCast feed opens on top.
+      await seedPreferences(context, { language: 'en_US', isFirstTimeActivitySocial: false });
       for (const name of kRouteNames.filter((route) => route !== '/')) {
         await page.goto(app.backend.url + routePath(name));
         const top = visiblePage(page);

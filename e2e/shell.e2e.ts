@@ -24,7 +24,11 @@ function withShell(
     async (opened) => {
       const logs: string[] = [];
       opened.page.on('console', (message) => logs.push(message.text()));
-      await seedPreferences(opened.context, { language: 'en_US' });
+      // Past the region filter that opens on a first visit to the Social tab.
+      await seedPreferences(opened.context, {
+        language: 'en_US',
+        isFirstTimeActivitySocial: false,
+      });
       await opened.page.goto(app.backend.url + (options.path ?? '/'));
       await opened.page.locator('ion-tab-bar ion-tab-button').first().waitFor();
       await journey({ ...opened, logs });

@@ -60,6 +60,8 @@ export interface AppConfig {
     sendNotificationUrl: string;
     storageBucket: string;
     youtubeThumbnailBase: string;
+    /** The YouTube IFrame API script, loaded only when a video is about to play. */
+    youtubeIframeApiUrl: string;
     iconFontStylesheetUrl: string;
     /** Base of the local back-end's own APIs (push, accounts, documents, SFTP relay). */
     localBackendUrl: string;
@@ -123,6 +125,11 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
       storageBucket: text(env, 'VITE_STORAGE_BUCKET', 'demo-tessaly.appspot.com'),
       youtubeThumbnailBase: withoutTrailingSlash(
         text(env, 'VITE_YOUTUBE_THUMBNAIL_BASE', `${local}/uploads/youtube`),
+      ),
+      youtubeIframeApiUrl: text(
+        env,
+        'VITE_YOUTUBE_IFRAME_API_URL',
+        'https://www.youtube.com/iframe_api',
       ),
       iconFontStylesheetUrl: text(
         env,

@@ -92,19 +92,42 @@ function campaignEntries(date: string, offset: number): Entry[] {
   ];
 }
 
+// Page order is publish order; the feed lists the last published of a day first.
 function socialEntries(date: string, month: number): Entry[] {
   return [
-    { type: 'photo', title: `Poster of the month #${month}`, date, link: { en_US: poster(month) } },
-    { type: 'video', title: 'Town hall highlights', date, link: { en_US: demoYouTube } },
+    { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
     {
-      type: 'video',
+      type: 'photo',
       title: 'Volunteers at work',
       date,
+      location: 'Punjab',
+      link: { en_US: poster(month + 1) },
+      region: 'punjab',
+    },
+    {
+      type: 'video',
+      title: `Volunteers speak, month ${month}`,
+      date,
+      location: 'Punjab',
+      link: { en_US: demoYouTube },
+      region: 'punjab',
+    },
+    {
+      type: 'video',
+      title: `Town hall highlights, month ${month}`,
+      date,
       location: 'Delhi',
-      link: { en_US: `/uploads/${demoVideoPath}` },
+      link: { en_US: demoYouTube },
       region: 'delhi',
     },
-    { type: 'news', title: 'Government Schools Top the Board Results', date, region: 'national' },
+    {
+      type: 'photo',
+      title: `Poster of the month #${month}`,
+      date,
+      location: 'Delhi',
+      link: { en_US: poster(month) },
+      region: 'national',
+    },
   ];
 }
 
@@ -132,17 +155,17 @@ export function contentPages(now: Date, mediaArticleId: number): SeedPage[] {
   }
   const media: Entry[] = [
     {
-      type: 'photo',
-      title: 'Result day at a government school',
-      date: entryDate(today),
-      link: { en_US: poster(0) },
-    },
-    {
       type: 'video',
       title: 'Students talk about their teachers',
       date: entryDate(today),
       location: 'Delhi',
-      link: { en_US: `/uploads/${demoVideoPath}` },
+      link: { en_US: demoYouTube },
+    },
+    {
+      type: 'photo',
+      title: 'Result day at a government school',
+      date: entryDate(today),
+      link: { en_US: poster(0) },
     },
   ];
   pages.push(contentPage(`ArticleMedia/${mediaArticleId}`, media, now));

@@ -33,7 +33,6 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
-const ComingSoon = lazyScreen(async () => (await import('../ui/ComingSoon')).ComingSoon);
 const ExploreScreen = lazyScreen(
   async () => (await import('../features/news/ExploreScreen')).ExploreScreen,
 );
@@ -74,6 +73,9 @@ const ArticleByPathScreen = lazyScreen(
 );
 const CampaignScreen = lazyScreen(
   async () => (await import('../features/campaign/CampaignScreen')).CampaignScreen,
+);
+const SocialScreen = lazyScreen(
+  async () => (await import('../features/social/SocialScreen')).SocialScreen,
 );
 const VideoPlayerScreen = lazyScreen(
   async () => (await import('../features/campaign/VideoPlayerScreen')).VideoPlayerScreen,
@@ -143,13 +145,6 @@ const AssignRolesScreen = lazyScreen(
   async () => (await import('../features/roles/AssignRolesScreen')).AssignRolesScreen,
 );
 
-/** A screen that is not built yet: its title and the way back. */
-function placeholder(title: string): () => ReactNode {
-  return function PlaceholderScreen() {
-    return <ComingSoon title={title} />;
-  };
-}
-
 export interface ScreenRoute {
   path: string;
   Screen: ComponentType;
@@ -164,7 +159,7 @@ const namedRouteScreens: Record<Exclude<RouteName, '/'>, ComponentType> = {
   support_screen: SupportScreen,
   calendar_screen: GoogleCalendar,
   activity_screen: CampaignScreen,
-  social_screen: placeholder('Social'),
+  social_screen: SocialScreen,
   admin_screen: AdminScreen,
   assign_admin: AssignAdmin,
   remove_admin: RemoveAdmin,

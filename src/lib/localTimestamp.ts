@@ -30,3 +30,13 @@ export function parseLocalTimestamp(text: string): Date | undefined {
   );
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
+
+/**
+ * How long a list stamped at `stamp` stays current for `periodMs` after it, from `now`; 0 once
+ * the period is over, and for a stamp that is unreadable or lies ahead of the clock.
+ */
+export function freshnessLeft(stamp: Date | undefined, periodMs: number, now: Date): number {
+  if (!stamp) return 0;
+  const age = now.getTime() - stamp.getTime();
+  return age >= 0 && age < periodMs ? periodMs - age : 0;
+}

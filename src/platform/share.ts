@@ -1,6 +1,8 @@
 export interface ShareRequest {
   text?: string;
   subject?: string;
+  /** The share sheet's own title, where the platform shows one. */
+  dialogTitle?: string;
   url?: string;
   /** Paths in the files port. */
   files?: string[];

@@ -8,24 +8,19 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { funnel, list, square, star, trophy } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { list, square, star, trophy } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import logo from '../../../assets/images/orvan.png';
 import voidPicture from '../../../assets/images/void.svg';
 import { usePreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
-import {
-  readIsFirstTimeActivitySocial,
-  saveIsFirstTimeActivitySocial,
-  useIsUserAuthenticated,
-  useSelectedGroups,
-} from '../../data/preferences/sharedStorage';
+import { useIsUserAuthenticated, useSelectedGroups } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
 import { pushNamed, pushPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { useAppState } from '../../state/appState';
+import { FiltersButton } from '../../ui/FiltersButton';
 import { BouncingSpinner } from '../../ui/Progress';
 import { incrementPointsToLocalCache } from '../account/pointsSync';
 import { HelpButton } from '../support/HelpSheet';
@@ -33,6 +28,7 @@ import { useActivityList } from './activityList';
 import { campaignListQuery } from './campaignQueries';
 import { passesRegionFilter } from './regionFilter';
 import { CampaignContentTile } from './CampaignContentTile';
+import { useFirstUseFilter } from './useFirstUseFilter';
 import './CampaignScreen.css';
 
 function CampaignTitleBar(): ReactNode {
@@ -68,13 +64,7 @@ function CampaignTitleBar(): ReactNode {
         >
           <IonIcon slot="icon-only" icon={compact ? square : list} />
         </IonButton>
-        <IonButton
-          title={t('Filters')}
-          aria-label={t('Filters')}
-          onClick={() => pushPath(SidePaths.groupFilter)}
-        >
-          <IonIcon slot="icon-only" icon={funnel} />
-        </IonButton>
+        <FiltersButton />
       </IonButtons>
     </IonToolbar>
   );
@@ -95,39 +85,6 @@ function SignInInvitation(): ReactNode {
       </div>
     </div>
   );
-}
-
-type FirstUse = 'checking' | 'in-filter' | 'done';
-
-/**
- * On first use the region filter opens before anything is fetched; the flag is stored once the
- * user comes back from it.
- */
-function useFirstUseFilter(): boolean {
-  const [state, setState] = useState<FirstUse>('checking');
-  const sawFilter = useRef(false);
-  const { pathname } = useLocation();
-  useEffect(() => {
-    let open = true;
-    void readIsFirstTimeActivitySocial().then((firstTime) => {
-      if (!open) return;
-      if (firstTime) {
-        setState('in-filter');
-        pushPath(SidePaths.groupFilter);
-      } else {
-        setTimeout(() => open && setState('done'), 10);
-      }
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (state !== 'in-filter') return;
-    if (pathname === SidePaths.groupFilter) sawFilter.current = true;
-    else if (sawFilter.current) void saveIsFirstTimeActivitySocial().then(() => setState('done'));
-  }, [state, pathname]);
-  return state === 'done';
 }
 
 function EmptyState(): ReactNode {

@@ -1,10 +1,8 @@
 import { recentCampaignPagePaths } from '../../../common/campaignDays';
-import { contentPageByPathQuery } from '../../../common/wikiOperations';
 import { readPreference, writePreference } from '../../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { loadSelectedGroups } from '../../data/preferences/sharedStorage';
-import { wikiRequest } from '../../data/wikiClient';
-import { formatLocalTimestamp, parseLocalTimestamp } from '../../lib/localTimestamp';
+import { formatLocalTimestamp, freshnessLeft, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { logger } from '../../lib/logging';
 import { errorText } from '../../lib/errors';
 import {
@@ -17,46 +15,27 @@ import {
 } from './activityList';
 import type { CampaignContent } from './content/campaignContent';
 import { cleanAndExtractJson, parseContentList } from './content/contentPage';
+import {
+  requestContentPage,
+  type ContentPage,
+  type ContentPageTexts,
+} from './content/contentPageRequest';
 
 export const kCampaignDays = 5;
 const kCacheMinutes = 15;
 const kCacheMilliseconds = kCacheMinutes * 60 * 1000;
-const kContentLocale = 'en';
-const kMissingPage = 'This page does not exist.';
-
-export interface ContentPage {
-  id?: number;
-  title?: string;
-  render?: string;
-}
+const kActivityPageTexts: ContentPageTexts = {
+  badStatus: 'Failed to fetch activity page details',
+  success: 'Successful activity page details',
+  errorPrefix: 'Error fetching activity page details: ',
+  missingLevel: 'debug',
+};
 
 /** A day's campaign page, or undefined when the wiki has none; any other failure is raised. */
 export async function fetchContentPage(path: string): Promise<ContentPage | undefined> {
-  try {
-    const response = await wikiRequest(contentPageByPathQuery(path, kContentLocale));
-    if (response.status !== 200) throw new Error('Failed to fetch activity page details');
-    logger.debug('Successful activity page details');
-    logger.debug(response.body);
-    const answer = JSON.parse(response.body) as {
-      data?: { pages?: { singleByPath?: ContentPage | null } | null } | null;
-      errors?: Array<{ message?: unknown }>;
-    } | null;
-    const page = answer?.data?.pages?.singleByPath;
-    // The wiki's own error, not the text anywhere in the body: an entry may quote it.
-    if (!page && answer?.errors?.some((error) => error.message === kMissingPage)) {
-      logger.debug('Page does not exist. Returning null');
-      return undefined;
-    }
-    if (!page) {
-      // E.g. a key without page rights: the wiki answers 200 with its reason and no page.
-      const reason = answer?.errors?.[0]?.message;
-      throw new Error(typeof reason === 'string' ? reason : 'No page in the answer');
-    }
-    logger.debug('Successful activity page');
-    return page;
-  } catch (error) {
-    throw new Error(`Error fetching activity page details: ${errorText(error)}`);
-  }
+  const page = await requestContentPage(path, kActivityPageTexts);
+  if (page) logger.debug('Successful activity page');
+  return page;
 }
 
 /** Adds a page's entries to `activityList`; a page that cannot be read adds nothing. */
@@ -112,10 +91,7 @@ function lastFetchTime(): { text: string; time: Date | undefined } | undefined {
 
 /** How long the list last fetched stays current; 0 when it must be fetched again. */
 export function campaignFreshnessLeft(now: Date = new Date()): number {
-  const time = lastFetchTime()?.time;
-  if (!time) return 0;
-  const age = now.getTime() - time.getTime();
-  return age >= 0 && age < kCacheMilliseconds ? kCacheMilliseconds - age : 0;
+  return freshnessLeft(lastFetchTime()?.time, kCacheMilliseconds, now);
 }
 
 async function fetchFromWiki(now: Date, last: string | undefined): Promise<void> {

@@ -131,7 +131,7 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={tab === 'media'}>
+      <IonContent scrollY={false}>
         {/* The frame stays loaded under the media tab, so the reader keeps their place. */}
         {page === undefined ? (
           <SkeletonRows count={8} shape="line" label={t('Loading')} />
@@ -144,7 +144,13 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             allowPopups={false}
           />
         )}
-        {tab === 'media' && <ArticleMediaTab articleId={props.articleId} />}
+        {tab === 'media' && (
+          <ArticleMediaTab
+            articleId={props.articleId}
+            articleUrl={props.articleUrl ?? ''}
+            title={props.title}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

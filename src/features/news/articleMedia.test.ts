@@ -60,7 +60,9 @@ describe('fetchArticleMedia', () => {
     memory.http.handler = answer(200, mediaPage(`<div>\n${JSON.stringify(object)}\n</div>`));
     await expect(fetchArticleMedia('ArticleMedia/3')).resolves.toEqual({
       exists: true,
-      entries: [{ type: 'photo', title: 'Food & Water', date: '5-3-2024' }],
+      entries: [
+        expect.objectContaining({ type: 'photo', title: 'Food & Water', date: '5-3-2024' }),
+      ],
     });
     expect(memory.http.requests).toHaveLength(1);
   });

@@ -1,22 +1,17 @@
-import { decodeHTML } from 'entities';
 import { contentPageByPathQuery } from '../../../common/wikiOperations';
 import { wikiRequest } from '../../data/wikiClient';
 import { logger } from '../../lib/logging';
+import type { Content } from '../campaign/content/content';
+import { cleanAndExtractJson, parseSocialContentList } from '../campaign/content/contentPage';
+import { reportEntryProblems } from '../social/socialEntries';
 
 const kMediaLocale = 'en';
 const kMissingPage = '{"errors":[{"message":"This page does not exist."';
 
-/** What the media tab lists of one article-media entry. */
-export interface ArticleMediaEntry {
-  type: string;
-  title: string;
-  date: string;
-}
-
 /** Whether the article has a media page, and the entries on it. */
 export interface ArticleMedia {
   exists: boolean;
-  entries: ArticleMediaEntry[];
+  entries: Content[];
 }
 
 /** The content page of an article's media: "ArticleMedia/" + its wiki page id. */
@@ -39,36 +34,17 @@ function pageOf(body: string): { render?: unknown } | undefined {
   }
 }
 
-/** The entry object's text inside the page's `<div>`; empty when the container is missing. */
-function containerText(render: string): string {
-  const start = render.indexOf('<div>');
-  const end = render.lastIndexOf('</div>');
-  if (start < 0 || end < start + 5) return '';
-  // The wiki escapes &, < and > in code pages; quotes stay as they are.
-  return decodeHTML(
-    render
-      .slice(start + 5, end)
-      .trim()
-      .replaceAll('\n', ''),
-  );
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** The entries of an article-media page, in page order; empty when it has none or is unreadable. */
-function entriesOf(render: unknown, path: string): ArticleMediaEntry[] {
+function entriesOf(render: unknown, path: string): Content[] {
   try {
-    const content = containerText(text(render));
-    if (content === '') return [];
-    const data = (JSON.parse(content) as { data?: unknown }).data ?? [];
-    if (!Array.isArray(data)) throw new Error('"data" is not a list');
-    return data.map((entry: Record<string, unknown>) => ({
-      type: text(entry?.type),
-      title: text(entry?.title),
-      date: text(entry?.date),
-    }));
+    const content = cleanAndExtractJson(text(render));
+    const entries = content === '' ? [] : parseSocialContentList(content);
+    for (const entry of entries) reportEntryProblems(entry, path);
+    return entries;
   } catch (error) {
     logger.error(`Error fetching article media [${path}]: ${error}`);
     return [];

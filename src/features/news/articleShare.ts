@@ -4,6 +4,7 @@ import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { appState } from '../../state/appState';
 import { logger } from '../../lib/logging';
 import { downloadToTemporaryFile } from '../../lib/utils';
+import { installInvitation } from '../../lib/installInvitation';
 
 /** The url without a leading wiki base URL + "/"; other urls unchanged. */
 export function stripBaseUrl(url: string): string {
@@ -13,10 +14,7 @@ export function stripBaseUrl(url: string): string {
 
 /** The text that goes with an article's thumbnail. */
 export function thumbnailShareText(title: string, articleUrl: string): string {
-  return (
-    `${title}\n\n${articleUrl}\n\n` +
-    `via Tessaly Mobile App ( ‼️INSTALL it now 👉 ${config.links.appInstallLink} )`
-  );
+  return `${title}\n\n${articleUrl}\n\n${installInvitation()}`;
 }
 
 /**

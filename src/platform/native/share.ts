@@ -13,6 +13,7 @@ export class NativeShare implements SharePort {
         title: request.subject,
         url: request.url,
         files: request.files,
+        dialogTitle: request.dialogTitle,
       });
       return 'success';
     } catch (error) {
