@@ -15,12 +15,6 @@ import { screenshot, visiblePage, withPage, type OpenedPage } from './support/br
 
 const app = startAppUnderTest();
 
-const kRoot = path.resolve(import.meta.dirname, '..');
-// The Social tab is another screen's work; until it is in the route table the step is skipped.
-const socialTabBuilt = !/social_screen: placeholder\(/.test(
-  fs.readFileSync(path.join(kRoot, 'src/app/routes.tsx'), 'utf8'),
-);
-
 let pictureDir: string;
 let poster: string;
 beforeAll(() => {
@@ -266,7 +260,6 @@ describe('publishing NewsCast and article media', () => {
       region: 'punjab',
     });
 
-    if (!socialTabBuilt) return;
     await withPage(app.browser, async (opened) => {
       await signIn(opened, 'demo-supporter-asha');
       await opened.page.goto(`${app.backend.url}/tabs/social`);
