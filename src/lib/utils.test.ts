@@ -40,6 +40,23 @@ describe('formatDateDifference', () => {
   ])('%s: %s → %s', (_case, text, expected) => {
     expect(formatDateDifference(text, now)).toBe(expected);
   });
+
+  it.each([
+    ['2024-06-15', 'आज'],
+    ['2024-06-12', '3 दिन पहले'],
+    ['2024-06-01', '2 सप्ताह पहले'],
+    ['2024/01/05', 'अमान्य तारीख'],
+  ])("%s in the reader's language: %s", (text, expected) => {
+    const hindi: Record<string, string> = {
+      Today: 'आज',
+      '{{count}}d ago': '{{count}} दिन पहले',
+      '{{count}}w ago': '{{count}} सप्ताह पहले',
+      'Invalid date': 'अमान्य तारीख',
+    };
+    const tr = (key: string, options?: { count: number }) =>
+      hindi[key].replace('{{count}}', String(options?.count));
+    expect(formatDateDifference(text, now, tr)).toBe(expected);
+  });
 });
 
 describe('text helpers', () => {

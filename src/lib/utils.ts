@@ -83,18 +83,31 @@ function twoDigits(value: number): string {
   return value.toString().padStart(2, '0');
 }
 
-/** "Today", "3d ago", "2w ago" or dd/MM/yy for a date text; "Invalid date" when unreadable. */
-export function formatDateDifference(text: string, now: Date = new Date()): string {
+/** Looks a text up in the reader's language; `count` fills its "{{count}}". */
+export type Translate = (key: string, options?: { count: number }) => string;
+
+const inEnglish: Translate = (key, options) =>
+  options ? key.replace('{{count}}', String(options.count)) : key;
+
+/**
+ * "Today", "3d ago", "2w ago" or dd/MM/yy for a date text, in the language of `tr`; "Invalid
+ * date" when unreadable.
+ */
+export function formatDateDifference(
+  text: string,
+  now: Date = new Date(),
+  tr: Translate = inEnglish,
+): string {
   try {
     const date = parseEntryDate(text);
     const days = Math.trunc((now.getTime() - date.getTime()) / kDayMs);
-    if (days === 0) return 'Today';
-    if (days < 7) return `${days}d ago`;
-    if (days < 30) return `${Math.floor(days / 7)}w ago`;
+    if (days === 0) return tr('Today');
+    if (days < 7) return tr('{{count}}d ago', { count: days });
+    if (days < 30) return tr('{{count}}w ago', { count: Math.floor(days / 7) });
     const year = date.getFullYear().toString().slice(2);
     return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year}`;
   } catch {
-    return 'Invalid date';
+    return tr('Invalid date');
   }
 }
 

@@ -153,6 +153,7 @@ function TitleRow({ entry }: { entry: CampaignContent }): ReactNode {
 }
 
 function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
+  const { t } = useTranslation();
   return (
     <div className="campaign-location-row">
       <span className="campaign-place">
@@ -160,7 +161,7 @@ function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
         <IonIcon icon={location} />
         <span>{entry.location}</span>
       </span>
-      <span className="campaign-age">{formatDateDifference(entry.date)}</span>
+      <span className="campaign-age">{formatDateDifference(entry.date, new Date(), t)}</span>
     </div>
   );
 }

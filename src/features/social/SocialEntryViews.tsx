@@ -96,6 +96,7 @@ export function PhotoView({ entry, onShare }: { entry: Content; onShare: () => v
 
 /** The place and age of a video or photo, then its title. */
 export function EntryCaption({ entry }: { entry: Content }): ReactNode {
+  const { t } = useTranslation();
   return (
     <div className="social-caption">
       <div className="social-meta">
@@ -103,7 +104,7 @@ export function EntryCaption({ entry }: { entry: Content }): ReactNode {
           {entry.location !== '' && <IonIcon icon={location} aria-hidden="true" />}
           <span>{entry.location}</span>
         </span>
-        <span className="social-age">{formatDateDifference(entry.date)}</span>
+        <span className="social-age">{formatDateDifference(entry.date, new Date(), t)}</span>
       </div>
       <strong className="social-title">{entry.title}</strong>
     </div>
