@@ -35,6 +35,8 @@ function gateway(cacheSeconds: number): Promise<BackendProcess> {
     WIKI_ADMIN_TOKEN: kAdminKey,
     FIREBASE_PROJECT_ID: 'demo-tessaly',
     WIKI_READ_CACHE_SECONDS: String(cacheSeconds),
+    // One load generator stands in for many readers; the per-client limit would only measure itself.
+    REQUESTS_PER_MINUTE: String(1e9),
   });
 }
 const [uncached, cached] = [await gateway(0), await gateway(30)];
