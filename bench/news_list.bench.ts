@@ -30,7 +30,9 @@ const device = {
   http: new FetchHttp(),
 };
 installPlatform(device);
+// Reads go to the gateway, which the test back-end serves beside its wiki.
 config.wiki.baseUrl = wiki.url;
+config.wiki.gatewayUrl = wiki.url;
 
 const server = await measureAsync(async () => {
   await NewsUtil.resetNewsList();
