@@ -13,7 +13,7 @@ export function FiltersButton(): ReactNode {
       aria-label={t('Filters')}
       onClick={() => pushPath(SidePaths.groupFilter)}
     >
-      <IonIcon slot="icon-only" icon={funnel} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={funnel} />
     </IonButton>
   );
 }

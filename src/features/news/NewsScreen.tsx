@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { bookmarks, funnel, search, settingsSharp } from 'ionicons/icons';
+import { bookmarks, search, settingsSharp } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
@@ -21,6 +21,7 @@ import { logger } from '../../lib/logging';
 import { explorePath, pushPath, searchPath, SidePaths } from '../../lib/navigation';
 import { platform } from '../../platform';
 import { buildAppBarTitle } from '../../ui/AppBarTitle';
+import { FiltersButton } from '../../ui/FiltersButton';
 import { buildFeedRows, type FeedRow } from './feedRows';
 import type { News } from './newsModel';
 import { QueryContent } from '../../ui/states/QueryContent';
@@ -77,13 +78,7 @@ function FeedAppBar({ fromNav }: { fromNav: boolean }): ReactNode {
         <IonButton title={t('Search')} aria-label={t('Search')} onClick={onSearch}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
         </IonButton>
-        <IonButton
-          title={t('Filters')}
-          aria-label={t('Filters')}
-          onClick={() => pushPath(SidePaths.groupFilter)}
-        >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={funnel} />
-        </IonButton>
+        <FiltersButton />
       </IonButtons>
     </IonToolbar>
   );
