@@ -13,6 +13,15 @@ export default defineConfig({
     // Log records carry their callers from the build, so the app needs no source maps.
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      treeshake: {
+        // Ionic declares its component modules free of side effects in a package.json of their
+        // own folder, which the bundler does not read; without this every component ships.
+        moduleSideEffects: [
+          { test: /node_modules\/@ionic\/core\/components\//, sideEffects: false },
+        ],
+      },
+    },
   },
   server: {
     // During `npm run dev` the back-end runs beside Vite; API calls go to it.
