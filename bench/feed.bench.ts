@@ -1,6 +1,7 @@
 // Feed start-up in Chromium at phone size with 4x CPU slow-down, beside a bare Ionic tabs page:
-// when the first row shows and how much script the page loaded before it, as ratios to the bare
-// page's figures, each the median of several alternating runs. Prints figures; never fails.
+// when the first row shows (painted from the last visit's snapshot, then live from the running
+// app) and how much script the page loaded before the live row, as ratios to the bare page's
+// figures, each the median of several alternating runs. Prints figures; never fails.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,6 +54,7 @@ async function measure(
 function summary(runs: Figures[]): Figures {
   return {
     firstRow: median(runs.map((run) => run.firstRow)),
+    liveRow: median(runs.map((run) => run.liveRow)),
     allRows: median(runs.map((run) => run.allRows)),
     scriptBytes: median(runs.map((run) => run.scriptBytes)),
     thumbnails: median(runs.map((run) => run.thumbnails)),
@@ -111,22 +113,30 @@ async function main(): Promise<void> {
     console.log(
       `Feed start-up, phone ${PHONE.width}x${PHONE.height}, CPU ${kCpuSlowdown}x slower, median of ${kRuns}`,
     );
-    console.log(`  wiki articles (en): ${articles}; news list cached from a first visit`);
+    console.log(
+      `  wiki articles (en): ${articles}; news list and feed snapshot kept from a first visit`,
+    );
     console.log('                                  feed (36 rows)   bare Ionic tabs (20 pictures)');
     console.log(
       `  first row visible            ${ms(feed.firstRow).padStart(16)}   ${ms(bare.firstRow).padStart(16)}`,
     );
     console.log(
+      `  first live row (app running) ${ms(feed.liveRow).padStart(16)}   ${ms(bare.liveRow).padStart(16)}`,
+    );
+    console.log(
       `  all rows laid out            ${ms(feed.allRows).padStart(16)}   ${ms(bare.allRows).padStart(16)}`,
     );
     console.log(
-      `  script before the first row  ${kib(feed.scriptBytes).padStart(16)}   ${kib(bare.scriptBytes).padStart(16)}`,
+      `  script before the live row   ${kib(feed.scriptBytes).padStart(16)}   ${kib(bare.scriptBytes).padStart(16)}`,
     );
     console.log(
       `  thumbnail requests, unscrolled ${String(feed.thumbnails).padStart(14)}   ${String(bare.thumbnails).padStart(16)}`,
     );
     console.log('Ratios to the bare page');
     console.log(ratioLine('first row (feed / bare)', feed.firstRow / bare.firstRow));
+    console.log(
+      `  ${'first live row (feed / bare)'.padEnd(36)} ${(feed.liveRow / bare.liveRow).toFixed(2)}`,
+    );
     console.log(ratioLine('start-up script (feed / bare)', feed.scriptBytes / bare.scriptBytes));
   } finally {
     await browser?.close();

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { PHONE } from '../e2e/support/browser';
+import { kFeedSnapshotKey } from '../src/features/news/snapshot/feedSnapshot';
 
 export const kCpuSlowdown = 4;
 export const root = path.resolve(import.meta.dirname, '..');
@@ -12,6 +13,8 @@ export const floorRoot = path.join(root, 'bench/floor');
 
 export interface Selectors {
   cell: string;
+  /** The first row's picture in the snapshot painted before the app's script, if the page has one. */
+  snapshotCell?: string;
   row: string;
   rows: number;
   /** The cell is a picture that counts once its pixels are there, not once it has a box. */
@@ -20,6 +23,7 @@ export interface Selectors {
 
 export const kFeedSelectors: Selectors = {
   cell: '.news-cell-picture',
+  snapshotCell: '.snapshot-picture',
   row: '.news-carousel',
   rows: 36,
 };
@@ -30,14 +34,17 @@ export const kFloorSelectors: Selectors = {
 };
 
 export interface PageMarks {
+  /** The first row visible: the snapshot's, or the live feed's when no snapshot was painted. */
   firstRow: number;
+  /** The live feed's first row visible: the app is running and answers taps. */
+  liveRow: number;
   allRows: number;
-  /** Script bytes (decoded) whose download ended before the first row showed. */
+  /** Script bytes (decoded) whose download ended before the live first row showed. */
   scriptBytes: number;
 }
 
-// Marks, relative to navigation start, when the first row's picture box is visible and when
-// every row exists. The picture box is looked at once per frame, just before it is painted, so
+// Marks, relative to navigation start, when the first row's picture box is visible (in the
+// snapshot or the live feed, and in the live feed alone) and when every row exists. The picture box is looked at once per frame, just before it is painted, so
 // the looking costs both pages little; rows are counted as the tree changes.
 // Kept as text: the TypeScript runner would add helpers to a function that the page lacks.
 function markScript(selectors: Selectors): string {
@@ -50,10 +57,20 @@ function markScript(selectors: Selectors): string {
       element.getBoundingClientRect().height > 0 &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       (!selectors.pictureLoaded || (element.complete && element.naturalWidth > 0));
+    const snapshotCell = () =>
+      selectors.snapshotCell &&
+      document.getElementById('feed-snapshot')?.shadowRoot?.querySelector(selectors.snapshotCell);
     const frame = () => {
+      const now = performance.now();
       const cell = document.querySelector(selectors.cell);
-      if (cell && visible(cell)) marks.firstRow = performance.now();
-      else requestAnimationFrame(frame);
+      const shot = snapshotCell();
+      if (cell && visible(cell)) {
+        marks.firstRow ??= now;
+        marks.liveRow = now;
+        return;
+      }
+      if (shot && visible(shot)) marks.firstRow ??= now;
+      requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     const rows = new MutationObserver(() => {
@@ -84,7 +101,10 @@ export async function buildInto(
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
 }
 
-/** A phone context whose app already chose English and stored the news list on a first visit. */
+/**
+ * A phone context whose app already chose English and, on a first visit, stored the news list
+ * and the snapshot of the feed's first screen.
+ */
 export async function warmPhoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(() =>
@@ -93,6 +113,12 @@ export async function warmPhoneContext(browser: Browser, appUrl: string): Promis
   const warm = await context.newPage();
   await warm.goto(appUrl);
   await warm.locator(kFeedSelectors.cell).first().waitFor({ timeout: 60000 });
+  // The snapshot taken once the first rows' pictures are in.
+  await warm.waitForFunction(
+    (key) => window.localStorage.getItem(key)?.includes('"picture"') === true,
+    kFeedSnapshotKey,
+    { timeout: 60000 },
+  );
   await warm.close();
   return context;
 }
@@ -115,19 +141,20 @@ export async function readMarks(page: Page): Promise<PageMarks> {
   await page.waitForFunction(
     () => {
       const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
-      return marks.firstRow !== undefined && marks.allRows !== undefined;
+      return marks.liveRow !== undefined && marks.allRows !== undefined;
     },
     undefined,
     { timeout: 60000 },
   );
   return page.evaluate(() => {
-    const marks = (window as unknown as { benchMarks: { firstRow: number; allRows: number } })
-      .benchMarks;
+    const marks = (
+      window as unknown as { benchMarks: { firstRow: number; liveRow: number; allRows: number } }
+    ).benchMarks;
     const scriptBytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .filter((entry) => entry.responseEnd <= marks.firstRow)
+      .filter((entry) => entry.responseEnd <= marks.liveRow)
       .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
-    return { firstRow: marks.firstRow, allRows: marks.allRows, scriptBytes };
+    return { ...marks, scriptBytes };
   });
 }
 

@@ -202,13 +202,15 @@ async function profileOnce(browser: Browser, app: RunningBackend, outDir: string
   );
   if (!navigationStart) throw new Error('The trace has no navigation start of the app');
   const start = navigationStart.ts;
-  const firstRow = start + marks.firstRow * 1000;
+  // Profiled up to the live row: the work of starting the app.
+  const firstRow = start + marks.liveRow * 1000;
   const main = mainThread(events, navigationStart);
 
   console.log(
     `Feed start-up profile, phone ${PHONE.width}x${PHONE.height}, CPU ${kCpuSlowdown}x slower, news list cached`,
   );
-  console.log(`  first row visible at ${marks.firstRow.toFixed(0)} ms`);
+  console.log(`  first row visible at ${marks.firstRow.toFixed(0)} ms (snapshot or live)`);
+  console.log(`  first live row visible at ${marks.liveRow.toFixed(0)} ms; profiled up to it`);
 
   const requests = new Map<string, { url: string; start: number; end?: number; bytes?: number }>();
   for (const event of events) {

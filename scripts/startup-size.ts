@@ -12,10 +12,11 @@ import {
   type BuiltChunk,
 } from './startup_size';
 
-// Measured at 1,658,254 bytes (minified, not compressed), with room for a few small additions.
-// Held below 1.3 times the bare Ionic page's 1,343,291 bytes that the feed benchmark compares
-// with. A screen belongs in its own chunk, loaded by its route: never raise this to fit one.
-export const kStartupBudgetBytes = 1_700_000;
+// Measured at 1,362,331 bytes (minified, not compressed: the first script and the app chunk it
+// loads at once), with room for a few small additions; 1.3 times the bare Ionic page's
+// 1,343,291 bytes that the feed benchmark compares with would be 1,746,278. A screen belongs in
+// its own chunk, loaded by its route: never raise this to fit one.
+export const kStartupBudgetBytes = 1_450_000;
 const kShownModules = 12;
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
         Object.entries(chunk.modules).map(([id, info]) => [id, info.renderedLength]),
       ),
     }));
-  const script = startupScript(chunks);
+  const script = startupScript(chunks, path.join(root, 'src/app/boot.tsx'));
   const within = script.bytes <= kStartupBudgetBytes;
   console.log(
     `Start-up script: ${bytes(script.bytes)} of its ${bytes(kStartupBudgetBytes)} budget` +
@@ -65,9 +66,8 @@ async function main(): Promise<void> {
   );
   if (within) return;
 
-  const entryModule = Object.keys(script.chunks[0].modules).find((id) =>
-    id.endsWith('/src/main.tsx'),
-  );
+  // Chains start at the app's module, which holds everything the first screen needs.
+  const entryModule = path.join(root, 'src/app/boot.tsx');
   console.error(
     `The start-up script is over its budget by ${bytes(script.bytes - kStartupBudgetBytes)}.`,
   );

@@ -34,6 +34,22 @@ describe('startupScript', () => {
     expect(script.bytes).toBe(157);
   });
 
+  it('adds the app chunk the entry loads at once, with its static imports', () => {
+    const chunks = [
+      chunk('index.js', [], { '/repo/src/main.tsx': 10 }),
+      chunk('boot.js', ['vendor.js'], { '/repo/src/app/boot.tsx': 100 }),
+      chunk('vendor.js', [], { '/repo/node_modules/react/index.js': 50 }),
+      chunk('SettingsScreen.js', [], { '/repo/src/features/settings/S.tsx': 900 }),
+    ];
+    const script = startupScript(chunks, '/repo/src/app/boot.tsx');
+    expect(script.chunks.map((item) => item.fileName)).toEqual([
+      'index.js',
+      'boot.js',
+      'vendor.js',
+    ]);
+    expect(() => startupScript(chunks, '/repo/src/missing.tsx')).toThrow(/no chunk holds/);
+  });
+
   it('refuses a build without exactly one entry', () => {
     expect(() => startupScript([chunk('a.js', [], {})])).toThrow(/one entry chunk, found 0/);
   });

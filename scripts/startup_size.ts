@@ -16,13 +16,22 @@ export interface StartupScript {
   bytes: number;
 }
 
-/** The entry chunk and its static imports, transitively, entry first. */
-export function startupScript(chunks: readonly BuiltChunk[]): StartupScript {
+/**
+ * The entry chunk and its static imports, transitively, entry first; then the chunk holding
+ * `bootModule` (the app, which the entry loads at once) and its static imports.
+ */
+export function startupScript(chunks: readonly BuiltChunk[], bootModule?: string): StartupScript {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entries = chunks.filter((chunk) => chunk.isEntry);
   if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
+  const roots = [entries[0].fileName];
+  if (bootModule) {
+    const boot = chunks.find((chunk) => bootModule in chunk.modules);
+    if (!boot) throw new Error(`no chunk holds ${bootModule}`);
+    roots.push(boot.fileName);
+  }
   const seen: BuiltChunk[] = [];
-  const queue = [entries[0].fileName];
+  const queue = [...roots];
   while (queue.length > 0) {
     const chunk = byName.get(queue.shift()!);
     if (!chunk || seen.includes(chunk)) continue;

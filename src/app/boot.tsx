@@ -1,16 +1,23 @@
 import { createRoot } from 'react-dom/client';
-import { config } from './config';
-import { initTranslations } from './i18n/i18n';
-import { MyApp } from './app/MyApp';
-import { installPlatform, selectPlatform } from './platform';
-import { initializeApp } from './app/startup';
-import { AppErrorBoundary, StartupFailure } from './app/StartupFailure';
+import { config } from '../config';
+import { initTranslations } from '../i18n/i18n';
+import { MyApp } from './MyApp';
+import { installPlatform, selectPlatform } from '../platform';
+import { initializeApp } from './startup';
+import { AppErrorBoundary, StartupFailure } from './StartupFailure';
 import {
   firebaseMessagingBackgroundHandler,
   setupNotifications,
-} from './features/notifications/notificationManager';
+} from '../features/notifications/notificationManager';
+import {
+  handOverFeedSnapshot,
+  removeFeedSnapshot,
+} from '../features/news/snapshot/paintFeedSnapshot';
+import { isLiveFeedShown } from '../features/news/snapshot/useFeedSnapshot';
+import { isFirstFrameShown } from '../lib/firstFrame';
 
-async function main(): Promise<void> {
+/** Starts the app in the page's root: adapters, the start-up sequence, then the first screen. */
+export async function boot(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     installPlatform(await selectPlatform(config));
@@ -21,6 +28,7 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    removeFeedSnapshot();
     root.render(<StartupFailure error={error} />);
     return;
   }
@@ -29,6 +37,5 @@ async function main(): Promise<void> {
       <MyApp />
     </AppErrorBoundary>,
   );
+  handOverFeedSnapshot(isLiveFeedShown, isFirstFrameShown);
 }
-
-void main();

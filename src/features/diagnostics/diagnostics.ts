@@ -3,6 +3,7 @@ import { clearPreferences } from '../../data/preferences/preferenceRepository';
 import { platform } from '../../platform';
 import { PlatformError } from '../../platform/device_info';
 import type { MailResult } from '../../platform/mail_composer';
+import { forgetFeedSnapshot } from '../news/snapshot/feedSnapshot';
 import {
   clearLogFile,
   flushLogs,
@@ -124,6 +125,8 @@ export async function showLogsInFile(): Promise<SendOutcome> {
 export async function clearSharedPreferences(): Promise<boolean> {
   try {
     await clearPreferences();
+    // The next start would otherwise paint the feed from the list just cleared.
+    forgetFeedSnapshot();
     logger.info('Cache cleared!');
     return true;
   } catch (error) {

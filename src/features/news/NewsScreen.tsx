@@ -30,6 +30,7 @@ import { CarouselController } from './carouselController';
 import { NewsCarousel } from './NewsCarousel';
 import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
 import { useRowsInView } from './useRowsInView';
+import { kHomeFeedClass, useFeedSnapshot } from './snapshot/useFeedSnapshot';
 import './NewsScreen.css';
 
 const kChips: ReadonlyArray<{ label: string; category: string }> = [
@@ -140,6 +141,7 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => logger.debug('Reloading categories'), [i18n.language]);
   useEffect(() => afterFirstFrame(() => reportScreenView('home_screen')));
+  useFeedSnapshot(fromNav);
   // The rows (or the empty or failed state) are in place once the list has settled.
   useEffect(() => {
     if (!news.isPending) signalFirstFrame();
@@ -155,7 +157,7 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   }, [waitsForWiki]);
 
   return (
-    <IonPage className="news-screen">
+    <IonPage className={fromNav ? `news-screen ${kHomeFeedClass}` : 'news-screen'}>
       <IonHeader>
         <FeedAppBar fromNav={fromNav} />
         <FeedChips />

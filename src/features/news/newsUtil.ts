@@ -11,6 +11,7 @@ import {
 import { logger } from '../../lib/logging';
 import { formatLocalTimestamp, parseLocalTimestamp } from '../../lib/localTimestamp';
 import { News } from './newsModel';
+import { forgetFeedSnapshot } from './snapshot/feedSnapshot';
 import { PreferenceKeys, type PreferenceKey } from '../../data/preferences/preferenceSchema';
 
 const kCacheMilliseconds = 60 * 60 * 1000;
@@ -240,6 +241,7 @@ export class NewsUtil {
   }
 
   static async saveNewsListToSharedPreferences(list: readonly News[]): Promise<void> {
+    forgetFeedSnapshot();
     try {
       await writePreference(
         PreferenceKeys.newsList,
@@ -252,6 +254,7 @@ export class NewsUtil {
 
   /** Forgets the stored list, so that the next fetch asks the wiki (e.g. in a new language). */
   static async resetNewsList(): Promise<void> {
+    forgetFeedSnapshot();
     await removePreference(PreferenceKeys.lastNewsTitlesFetchedTime);
     await removePreference(PreferenceKeys.newsList);
   }
