@@ -4,9 +4,16 @@ import react from '@vitejs/plugin-react';
 import { logCallerPlugin } from './scripts/log_caller_plugin';
 import { fullCalendarPlugin } from './scripts/fullcalendar_plugin';
 import { secretSettingsPlugin } from './scripts/secret_settings_plugin';
+import { appPreloadPlugin } from './scripts/app_preload_plugin';
 
 export default defineConfig({
-  plugins: [secretSettingsPlugin(), logCallerPlugin(), react(), fullCalendarPlugin()],
+  plugins: [
+    secretSettingsPlugin(),
+    logCallerPlugin(),
+    react(),
+    fullCalendarPlugin(),
+    appPreloadPlugin('/src/app/boot.tsx'),
+  ],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

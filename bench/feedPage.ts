@@ -63,13 +63,14 @@ function markScript(selectors: Selectors): string {
     const frame = () => {
       const now = performance.now();
       const cell = document.querySelector(selectors.cell);
-      const shot = snapshotCell();
+      const shot = marks.firstRow === undefined ? snapshotCell() : undefined;
       if (cell && visible(cell)) {
         marks.firstRow ??= now;
         marks.liveRow = now;
         return;
       }
-      if (shot && visible(shot)) marks.firstRow ??= now;
+      // Looked at until it shows; afterwards only the live row is waited for.
+      if (marks.firstRow === undefined && shot && visible(shot)) marks.firstRow = now;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

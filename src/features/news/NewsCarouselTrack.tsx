@@ -5,12 +5,10 @@ import 'swiper/css/free-mode';
 import { afterFirstFrame, isFirstFrameShown } from '../../lib/firstFrame';
 import { logger } from '../../lib/logging';
 import type { CarouselController } from './carouselController';
+import { cellsAcross } from './feedGeometry';
 import { kMaxCarouselItems } from './feedRows';
 import { NewsCell } from './NewsCell';
 import type { News } from './newsModel';
-
-// An item is 160 wide with 4 on either side.
-const kItemWidth = 168;
 
 let swiperLoading: Promise<typeof import('./swiperCore')> | undefined;
 
@@ -25,7 +23,7 @@ function loadSwiper(): Promise<typeof import('./swiperCore')> {
 
 /** How many cells to build: those across the screen until the first frame is out, then all. */
 function useCellCount(): number {
-  const inView = Math.min(kMaxCarouselItems, Math.ceil(window.innerWidth / kItemWidth));
+  const inView = Math.min(kMaxCarouselItems, cellsAcross(window.innerWidth));
   const [all, setAll] = useState(isFirstFrameShown);
   useEffect(() => {
     if (all) return;

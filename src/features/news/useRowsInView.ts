@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
 import { afterFirstFrame } from '../../lib/firstFrame';
+import { rowsInView } from './feedGeometry';
 
-// A row is its header and a 200 high carousel.
-const kRowHeight = 240;
 // Rows added per task once the first frame is out.
 const kRowsPerStep = 6;
-
-/** How many rows fill the screen, with one more below it. */
-export function rowsInView(screenHeight: number): number {
-  return Math.ceil(screenHeight / kRowHeight) + 1;
-}
 
 /**
  * The number of feed rows to build, and of those on the first screen: those in view first, the rest after the first frame, a

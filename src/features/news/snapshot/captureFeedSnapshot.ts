@@ -1,6 +1,6 @@
 // Reads the feed's first screen, as it is drawn, into a snapshot for the next start.
 import { kMaxCarouselItems } from '../feedRows';
-import { rowsInView } from '../useRowsInView';
+import { cellsAcross, rowsInView } from '../feedGeometry';
 import {
   kShapeAttributes,
   kShapeTags,
@@ -14,8 +14,6 @@ import {
   type SnapshotTab,
 } from './feedSnapshot';
 
-// A cell is 160 wide with 4 on either side.
-const kCellWidth = 168;
 // The stroke width the icon set's outline class stands for.
 const kIconStrokeWidth = '32';
 
@@ -198,7 +196,7 @@ export function captureFeedSnapshot(
   const rows = rowsOf(
     page,
     rowsInView(longestSide),
-    Math.min(kMaxCarouselItems, Math.ceil(longestSide / kCellWidth)),
+    Math.min(kMaxCarouselItems, cellsAcross(longestSide)),
   );
   if (rows.length === 0) return undefined;
   const buttonIcons = (slot: string) =>

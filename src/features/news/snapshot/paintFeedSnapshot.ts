@@ -10,6 +10,7 @@ import {
   type SnapshotTab,
 } from './feedSnapshot';
 import snapshotStyles from './feedSnapshot.css?inline';
+import { cellsAcross, rowsInView } from '../feedGeometry';
 
 const kSvgNamespace = 'http://www.w3.org/2000/svg';
 export const kSnapshotHostId = 'feed-snapshot';
@@ -72,23 +73,25 @@ function picture(address: string | undefined): Node {
   return box;
 }
 
-function row(source: SnapshotRow, snapshot: FeedSnapshot): Node {
-  const cells = source.cells.map((cell) =>
-    element(
-      'div',
-      'cell',
+function row(source: SnapshotRow, snapshot: FeedSnapshot, cellCount: number): Node {
+  const cells = source.cells
+    .slice(0, cellCount)
+    .map((cell) =>
       element(
         'div',
-        'picture',
-        picture(cell.picture),
-        icon(
-          cell.bookmarked ? snapshot.bookmarkIcons.on : snapshot.bookmarkIcons.off,
-          cell.bookmarked ? 'bookmark is-bookmarked' : 'bookmark',
+        'cell',
+        element(
+          'div',
+          'picture',
+          picture(cell.picture),
+          icon(
+            cell.bookmarked ? snapshot.bookmarkIcons.on : snapshot.bookmarkIcons.off,
+            cell.bookmarked ? 'bookmark is-bookmarked' : 'bookmark',
+          ),
         ),
+        element('div', 'strip', label('strip-text', cell.title)),
       ),
-      element('div', 'strip', label('strip-text', cell.title)),
-    ),
-  );
+    );
   return element(
     'section',
     'row',
@@ -130,7 +133,14 @@ function screen(snapshot: FeedSnapshot): HTMLElement {
       ),
       element('div', 'chips', ...snapshot.chips.map((chip) => label('chip', chip))),
     ),
-    element('div', 'rows', ...snapshot.rows.map((source) => row(source, snapshot))),
+    // Only what fits this screen: the snapshot was taken for either way round.
+    element(
+      'div',
+      'rows',
+      ...snapshot.rows
+        .slice(0, rowsInView(window.innerHeight))
+        .map((source) => row(source, snapshot, cellsAcross(window.innerWidth))),
+    ),
     element('div', 'tabs', ...snapshot.tabs.map(tab)),
   );
   root.dir = snapshot.dir;
