@@ -295,7 +295,7 @@ describe('paintFeedSnapshot', () => {
     expect(document.getElementById(kSnapshotHostId)).toBeNull();
   });
 
-  it('stays until the live feed shows, or not much longer than the first screen', async () => {
+  it('stays until the live feed shows, the app leaves the feed, or a while after the first screen', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'Date'] });
     const frames = (count: number) => vi.advanceTimersByTime(count * 16);
     storeFeedSnapshot(snapshot({ validUntil: Date.now() + 60_000 }), window.localStorage);
@@ -320,6 +320,27 @@ describe('paintFeedSnapshot', () => {
     frames(60);
     expect(isFeedSnapshotShown()).toBe(true);
     frames(60);
+    expect(isFeedSnapshotShown()).toBe(false);
+
+    // A start that never shows a screen, and one that opens an article instead of the feed.
+    paintFeedSnapshot();
+    handOverFeedSnapshot(
+      () => false,
+      () => false,
+    );
+    frames(600);
+    expect(isFeedSnapshotShown()).toBe(true);
+    frames(40);
+    expect(isFeedSnapshotShown()).toBe(false);
+
+    paintFeedSnapshot();
+    handOverFeedSnapshot(
+      () => false,
+      () => false,
+    );
+    frames(5);
+    window.history.pushState(null, '', '/articles/by-path/en/news');
+    frames(1);
     expect(isFeedSnapshotShown()).toBe(false);
   });
 });

@@ -117,7 +117,7 @@ export type SnapshotTab = z.infer<typeof snapshotTab>;
 export type FeedSnapshot = z.infer<typeof feedSnapshot>;
 
 /** Whether the app, opened at `pathname`, starts on the feed the snapshot shows. */
-function opensOnSnapshot(snapshot: FeedSnapshot, pathname: string): boolean {
+export function opensOnSnapshot(snapshot: FeedSnapshot, pathname: string): boolean {
   const isRoot = pathname === '/' || pathname === '/tabs' || pathname === '/tabs/';
   return pathname === snapshot.path || (isRoot && snapshot.opensAtRoot);
 }

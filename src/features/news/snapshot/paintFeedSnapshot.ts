@@ -2,6 +2,7 @@
 // and takes it away once the live feed shows. Kept free of the app's modules: it runs first.
 import {
   kFeedSnapshotKey,
+  opensOnSnapshot,
   snapshotToPaint,
   type FeedSnapshot,
   type SnapshotFont,
@@ -17,6 +18,7 @@ export const kSnapshotHostId = 'feed-snapshot';
 // Once the app's first screen is out, the snapshot goes within this even if no feed row shows
 // (the feed failed, or the app went elsewhere).
 const kLongestOverlapMs = 1500;
+const kLongestWaitMs = 10_000;
 
 // Every class inside the picture carries this prefix, so no selector of the app matches it.
 const kClassPrefix = 'snapshot-';
@@ -152,6 +154,7 @@ function screen(snapshot: FeedSnapshot): HTMLElement {
 }
 
 let host: HTMLElement | undefined;
+let shownFor: FeedSnapshot | undefined;
 /**
  * Declares the faces the picture is drawn in; only faces on the page's own origin are taken.
  * They stay after the hand-over: the live feed may draw with them before its own style sheets
@@ -197,6 +200,7 @@ export function paintFeedSnapshot(): boolean {
     style.textContent = snapshotStyles;
     shadow.append(style, screen(snapshot));
     document.body.append(host);
+    shownFor = snapshot;
     return true;
   } catch (error) {
     console.error(`The feed snapshot could not be painted: ${String(error)}`);
@@ -214,28 +218,32 @@ export function isFeedSnapshotShown(): boolean {
 export function removeFeedSnapshot(): void {
   host?.remove();
   host = undefined;
+  shownFor = undefined;
 }
 
 /**
- * Keeps the snapshot until `liveFeedShown` answers true (checked once a frame) or, after the
- * app's first screen, `kLongestOverlapMs` at most, then takes it away.
+ * Keeps the snapshot until `liveFeedShown` answers true (checked once a frame), the app moves
+ * off the feed's address (a tapped notification opens its article), `kLongestOverlapMs` after
+ * the app's first screen, or `kLongestWaitMs` at the latest (a start that never shows a screen
+ * still shows its error), then takes it away.
  */
 export function handOverFeedSnapshot(
   liveFeedShown: () => boolean,
   firstScreenShown: () => boolean,
 ): void {
+  let started: number | undefined;
   let firstScreenAt: number | undefined;
   const check = (now: number) => {
-    if (!host) return;
+    if (!host || !shownFor) return;
+    started ??= now;
     if (firstScreenAt === undefined && firstScreenShown()) firstScreenAt = now;
-    if (
+    const done =
       liveFeedShown() ||
-      (firstScreenAt !== undefined && now - firstScreenAt > kLongestOverlapMs)
-    ) {
-      removeFeedSnapshot();
-      return;
-    }
-    requestAnimationFrame(check);
+      !opensOnSnapshot(shownFor, window.location.pathname) ||
+      (firstScreenAt !== undefined && now - firstScreenAt > kLongestOverlapMs) ||
+      now - started > kLongestWaitMs;
+    if (done) removeFeedSnapshot();
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
