@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { requestLimitsPlugin } from './http/limits';
 import { securityHeadersPlugin } from './http/security_headers';
 import { databasePlugin } from './storage/database';
+import { ensureFolder } from './storage/start_failure';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
 import { firebaseIdentityPlugin } from './gateway/firebase_plugin';
@@ -23,7 +23,7 @@ import type { MessagingPort } from './messaging/messaging_port';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensureFolder(settings.dataDir, 'data folder');
   const app = Fastify({
     bodyLimit: settings.limits.bodyLimitBytes,
     requestTimeout: settings.limits.requestTimeoutMs,

@@ -5,7 +5,7 @@ import fastifyPlugin from 'fastify-plugin';
 import { registerWikiProxy } from '../proxy/wiki_proxy';
 import type { ServerSettings } from '../settings';
 import { seedWiki } from '../seed/seed';
-import { registerHelpFiles, registerWikiFiles } from './files_routes';
+import { ensureWikiFolders, registerHelpFiles, registerWikiFiles } from './files_routes';
 import { startLocalWikiServer } from './local_server';
 import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
@@ -33,6 +33,7 @@ export const localWikiPlugin = fastifyPlugin(
     }
     const wikiDir = path.join(settings.dataDir, 'wiki');
     if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
+    ensureWikiFolders(wikiDir);
     const store = WikiStore.open(app.database);
     if (store.isEmpty) {
       seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
