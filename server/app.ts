@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { requestLimitsPlugin } from './http/limits';
+import { connectionLimitPlugin } from './http/connection_limit';
 import { securityHeadersPlugin } from './http/security_headers';
 import { databasePlugin } from './storage/database';
 import { ensureFolder } from './storage/start_failure';
@@ -48,6 +49,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(requestValidationPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(requestLimitsPlugin, { limits: settings.limits });
+  await app.register(connectionLimitPlugin, { limits: settings.limits });
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
