@@ -1,9 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
-import { requestValidationPlugin } from './http/validation';
-import { requestLimitsPlugin } from './http/limits';
-import { connectionLimitPlugin } from './http/connection_limit';
-import { securityHeadersPlugin } from './http/security_headers';
+import { guardedServerOptions, registerRequestGuards } from './http/guards';
 import { databasePlugin } from './storage/database';
 import { ensureFolder } from './storage/start_failure';
 import { localWikiPlugin } from './wiki/plugin';
@@ -26,17 +23,7 @@ import type { MessagingPort } from './messaging/messaging_port';
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   ensureFolder(settings.dataDir, 'data folder');
   const app = Fastify({
-    bodyLimit: settings.limits.bodyLimitBytes,
-    requestTimeout: settings.limits.requestTimeoutMs,
-    connectionTimeout: settings.limits.idleTimeoutMs,
-    trustProxy: settings.limits.trustProxy,
-    http: {
-      headersTimeout: Math.min(10_000, settings.limits.requestTimeoutMs),
-      // How often overdue requests are looked for; Node's default lets one linger 30 s more.
-      connectionsCheckingInterval: Math.min(5000, Math.ceil(settings.limits.requestTimeoutMs / 4)),
-    },
-    // No path parameter of ours is longer.
-    routerOptions: { maxParamLength: 500 },
+    ...guardedServerOptions(settings.limits),
     logger: settings.quiet
       ? false
       : {
@@ -46,10 +33,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
         },
   });
 
-  await app.register(requestValidationPlugin);
-  await app.register(securityHeadersPlugin);
-  await app.register(requestLimitsPlugin, { limits: settings.limits });
-  await app.register(connectionLimitPlugin, { limits: settings.limits });
+  await registerRequestGuards(app, settings.limits);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });

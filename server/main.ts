@@ -19,5 +19,5 @@ const app = await buildServer(settings).catch((error: unknown) => {
   process.exit(1);
 });
 await app.listen({ port: settings.port, host: settings.host });
-if (app.localWikiUrl) console.log(`Local wiki behind the gateway on ${app.localWikiUrl}`);
+if (app.localWiki?.url) console.log(`Local wiki behind the gateway on ${app.localWiki.url}`);
 console.log(`Tessaly back-end listening on http://localhost:${listeningPort(app)}`);

@@ -89,6 +89,8 @@ function spawnMain(dataDir: string, env: NodeJS.ProcessEnv): ChildProcess {
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(dataDir, 'no-app'),
       WIKI_UPSTREAM_URL: '',
+      // A port of the demo wiki's own, for a gateway or a test in front of it.
+      LOCAL_WIKI_PORT: '0',
       RESEED: '',
       QUIET: '1',
       ...env,

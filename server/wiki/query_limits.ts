@@ -21,8 +21,11 @@ export const kQueryLimits = {
   maxAliases: 20,
   /** Each field the operation selects counts one, fragments counted where they are spread. */
   maxCost: 100,
-  /** Largest answer sent, in bytes of JSON. */
-  maxAnswerBytes: 32 * 1024 * 1024,
+  /**
+   * Largest answer sent, in bytes of JSON: twice what the list of every page of a 5,000-article
+   * wiki with every field takes (`npm run bench` prints it), and room for the largest page.
+   */
+  maxAnswerBytes: 4 * 1024 * 1024,
 } as const;
 
 interface Tally {
