@@ -40,6 +40,12 @@ describe('limits of a GraphQL request to the local wiki', () => {
       'GRAPHQL_VALIDATION_FAILED',
       /more than 100 fields/,
     ],
+    [
+      'two page lists',
+      '{ en: pages { list(locale: "en") { id } } hi: pages { list(locale: "hi") { id } } }',
+      'GRAPHQL_VALIDATION_FAILED',
+      /more than 1 page list/,
+    ],
     ['nesting thousands deep', '{ a '.repeat(5000), 'GRAPHQL_PARSE_FAILED', /1000 tokens/],
     ['only brackets', '{'.repeat(5000), 'GRAPHQL_PARSE_FAILED', /Syntax Error/],
   ])('refuses %s with 400 before running it', async (_case, query, code, message) => {
