@@ -236,6 +236,20 @@ describe('the gateway in front of a wiki', () => {
       expect(await campaignPage()).toEqual(before);
     });
 
+    it('refuses an update that would move a page of another locale into its own', async () => {
+      const path = 'Activity/10032024';
+      const id = await seed(wiki, { path, locale: 'hi', content: entries(punjabEntry) });
+      const hindiPage = () =>
+        postQuery(wiki.url, contentPageByPathQuery(path, 'hi'), kTestKeys.admin);
+      const before = (await hindiPage()).text;
+      wiki.seen.length = 0;
+      const update = updatePageMutation(id, path, entries(punjabEntry, delhiEntry));
+      const answer = await postQuery(gateway.url, update, 'token-delhi');
+      expect(answer.status).toBe(403);
+      expect(writesSeen()).toEqual([]);
+      expect((await hindiPage()).text).toBe(before);
+    });
+
     it('clears the kept answer of a page it writes', async () => {
       const read = contentPageByPathQuery(campaignPath, 'en');
       const first = await postQuery(gateway.url, read, undefined);

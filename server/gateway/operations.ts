@@ -179,13 +179,16 @@ function classifySingleByPath(field: FieldNode): WikiOperation {
   };
 }
 
+/** The locale every write names; an update may not move a page into it from another. */
+export const writtenLocale = 'en';
+
 // Every write sends these fixed page properties; only path, title (= path) and content vary.
 const fixedWriteValues: Record<string, Literal> = {
   description: '',
   editor: 'code',
   isPublished: false,
   isPrivate: false,
-  locale: 'en',
+  locale: writtenLocale,
 };
 const writeArgumentNames = ['content', ...Object.keys(fixedWriteValues), 'tags', 'path', 'title'];
 

@@ -6,7 +6,7 @@ import {
   type RolesLookup,
 } from '../identity/identity_port';
 import { isContentPath } from './content_pages';
-import { classifyOperation, wikiQueryOf, type WikiOperation } from './operations';
+import { classifyOperation, wikiQueryOf, writtenLocale, type WikiOperation } from './operations';
 import { PathLocks } from './path_locks';
 import { ReadablePages } from './readable_pages';
 import { ReadCache, type CachedAnswer } from './read_cache';
@@ -47,10 +47,12 @@ const kMinListRefreshMs = 2000;
 // The page source an update is checked against; not among the app's own reads.
 interface StoredPage {
   path: string;
+  locale: string;
   content: string;
 }
 
-export const storedPageQuery = (id: number) => `{ pages { single(id: ${id}) { path content } } }`;
+export const storedPageQuery = (id: number) =>
+  `{ pages { single(id: ${id}) { path locale content } } }`;
 
 /**
  * The gateway's decisions: reads with the read key for lists and the admin key for the pages
@@ -153,7 +155,7 @@ export class WikiGateway {
     });
   }
 
-  /** The page an update addresses by id; its path must be the one the update names. */
+  /** The page an update addresses by id; its path and locale must be the ones the update names. */
   private async storedPage(operation: { id: number; path: string }): Promise<StoredPage> {
     const answer = await this.options.upstream.send(storedPageQuery(operation.id), 'admin');
     const json = answerJson(answer);
@@ -163,6 +165,11 @@ export class WikiGateway {
     if (!page) throw new Refusal(404, `No page has the id [${operation.id}]`);
     if (page.path !== operation.path) {
       throw forbidden(`The page [${operation.id}] is at [${page.path}], not [${operation.path}]`);
+    }
+    if (page.locale !== writtenLocale) {
+      throw forbidden(
+        `The page [${operation.id}] is in the locale [${page.locale}], not [${writtenLocale}]`,
+      );
     }
     return page;
   }

@@ -31,12 +31,14 @@ function addedEntries(stored: JsonObject, incoming: JsonObject): unknown[] {
   const entries = incoming.data;
   if (!Array.isArray(entries)) throw badRequest('The page content must hold its entries in "data"');
   for (const name of Object.keys(incoming)) {
-    if (name !== 'data' && !(name in stored)) {
+    // Own members only: `in` would let `toString` or `constructor` pass as already stored.
+    if (name !== 'data' && !Object.hasOwn(stored, name)) {
       throw forbidden(`Only entries can be added to a page, not the member [${name}]`);
     }
   }
   for (const [name, value] of Object.entries(stored)) {
-    if (name !== 'data' && !isDeepStrictEqual(incoming[name], value)) {
+    const sent = Object.hasOwn(incoming, name) ? incoming[name] : undefined;
+    if (name !== 'data' && !isDeepStrictEqual(sent, value)) {
       throw forbidden(`The member [${name}] already on the page must stay as it is`);
     }
   }
