@@ -4,6 +4,7 @@ import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { requestLimitsPlugin } from './http/limits';
 import { securityHeadersPlugin } from './http/security_headers';
+import { routedAddress, routerRefusal, unreadableAddressPlugin } from './http/unreadable_address';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
@@ -24,7 +25,7 @@ import type { MessagingPort } from './messaging/messaging_port';
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     bodyLimit: settings.limits.bodyLimitBytes,
     requestTimeout: settings.limits.requestTimeoutMs,
     connectionTimeout: settings.limits.idleTimeoutMs,
@@ -36,6 +37,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     },
     // No path parameter of ours is longer.
     routerOptions: { maxParamLength: 500 },
+    rewriteUrl: routedAddress,
+    frameworkErrors: routerRefusal((): FastifyInstance => app),
     logger: settings.quiet
       ? false
       : {
@@ -48,6 +51,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(requestValidationPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(requestLimitsPlugin, { limits: settings.limits });
+  await app.register(unreadableAddressPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
