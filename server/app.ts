@@ -21,6 +21,7 @@ import { uploadRelayPlugin } from './upload/plugin';
 import { notificationFunctionPlugin } from './messaging/plugin';
 import { pushHubMessaging } from './messaging/push_hub_messaging';
 import type { MessagingPort } from './messaging/messaging_port';
+import { excerpt } from './http/excerpt';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
@@ -44,7 +45,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       : {
           level: 'info',
           // Never log headers: requests carry bearer tokens.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          serializers: {
+            req: (req) => ({ method: req.method, url: excerpt(req.url.split('?')[0]) }),
+          },
         },
   });
 

@@ -339,6 +339,59 @@ describe('the access log', () => {
   });
 });
 
+describe('refusals of huge values', () => {
+  let wiki: RunningWiki;
+  let gateway: RunningGateway;
+  const logLines: string[] = [];
+  const huge = 'x'.repeat(900_000);
+
+  beforeAll(async () => {
+    wiki = await startLocalWiki();
+    gateway = await startGateway({
+      upstreamUrl: wiki.url,
+      callers: tokenCallers(callers),
+      logLines,
+    });
+  });
+  afterAll(async () => {
+    await gateway.close();
+    await wiki.close();
+  });
+
+  // A refusal repeats a short start of what was asked, however much was sent.
+  it.each([
+    ['a path no supporter may read', articleByPathQuery(`Articles/${huge}`, 'en'), undefined],
+    ['an alias', `{ ${huge}: pages { list { id } } }`, undefined],
+    ['a field', `{ pages { ${huge} { id } } }`, undefined],
+    [
+      'an integer',
+      `{ pages { single(id: 1${'0'.repeat(900_000)}) { path title render } } }`,
+      undefined,
+    ],
+    [
+      'a path not written through the gateway',
+      createPageMutation(`Articles/${huge}`, entries(delhiEntry)),
+      'token-delhi',
+    ],
+    [
+      'a member',
+      createPageMutation('Activity/11032024', JSON.stringify({ data: [delhiEntry], [huge]: 1 })),
+      'token-delhi',
+    ],
+    [
+      'a region',
+      createPageMutation('Activity/11032024', entries({ ...delhiEntry, region: huge })),
+      'token-delhi',
+    ],
+  ])('answers and logs %s sent huge in a line', async (_name, query, token) => {
+    logLines.length = 0;
+    const answer = await postQuery(gateway.url, query, token);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.text.length).toBeLessThan(500);
+    expect(logLines.join('').length).toBeLessThan(2000);
+  });
+});
+
 describe('the gateway with a strict write limit and a wiki that is down', () => {
   it('refuses a caller past the write limit with 429, others still write', async () => {
     const wiki = await startLocalWiki();

@@ -13,6 +13,7 @@ import { ReadCache, type CachedAnswer } from './read_cache';
 import { forbidden, Refusal } from './refusal';
 import { answerJson, type WikiAnswer, type WikiUpstream } from './upstream';
 import { checkContentWrite, checkWriter } from './write_rules';
+import { excerpt } from '../http/excerpt';
 
 export interface GatewayOptions {
   upstream: WikiUpstream;
@@ -109,7 +110,7 @@ export class WikiGateway {
           !isContentPath(operation.path) &&
           !(await this.readable.allowsPath(operation.path, operation.locale))
         ) {
-          throw forbidden(`The page [${operation.path}] is not open to supporters`);
+          throw forbidden(`The page [${excerpt(operation.path)}] is not open to supporters`);
         }
         return this.read(operation, 'admin', operation.path);
       case 'create':
@@ -164,7 +165,9 @@ export class WikiGateway {
       ?.single;
     if (!page) throw new Refusal(404, `No page has the id [${operation.id}]`);
     if (page.path !== operation.path) {
-      throw forbidden(`The page [${operation.id}] is at [${page.path}], not [${operation.path}]`);
+      throw forbidden(
+        `The page [${operation.id}] is at [${page.path}], not [${excerpt(operation.path)}]`,
+      );
     }
     if (page.locale !== writtenLocale) {
       throw forbidden(
@@ -197,7 +200,7 @@ export class WikiGateway {
 function describe(operation: WikiOperation): Partial<AccessRecord> {
   return {
     operation: operation.kind,
-    ...('path' in operation ? { path: operation.path } : {}),
+    ...('path' in operation ? { path: excerpt(operation.path) } : {}),
     ...('id' in operation ? { id: operation.id } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { regionsOf, writableContentPages } from './content_pages';
 import { badRequest, forbidden } from './refusal';
+import { excerpt } from '../http/excerpt';
 
 type JsonObject = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ function addedEntries(stored: JsonObject, incoming: JsonObject): unknown[] {
   for (const name of Object.keys(incoming)) {
     // Own members only: `in` would let `toString` or `constructor` pass as already stored.
     if (name !== 'data' && !Object.hasOwn(stored, name)) {
-      throw forbidden(`Only entries can be added to a page, not the member [${name}]`);
+      throw forbidden(`Only entries can be added to a page, not the member [${excerpt(name)}]`);
     }
   }
   for (const [name, value] of Object.entries(stored)) {
@@ -58,7 +59,7 @@ function checkRegion(entry: unknown, position: number, regions: Set<string>): vo
   }
   if (!regions.has(region.toLowerCase())) {
     throw forbidden(
-      `New entry ${position} is for the region [${region}], which your roles do not allow`,
+      `New entry ${position} is for the region [${excerpt(region)}], which your roles do not allow`,
     );
   }
 }
@@ -66,7 +67,7 @@ function checkRegion(entry: unknown, position: number, regions: Set<string>): vo
 /** Whether the roles allow writing at the path at all, before the page is looked at. */
 export function checkWriter(roles: readonly string[], path: string) {
   const pages = writableContentPages(path);
-  if (!pages) throw forbidden(`The page [${path}] is not written through the gateway`);
+  if (!pages) throw forbidden(`The page [${excerpt(path)}] is not written through the gateway`);
   const regions = regionsOf(roles, pages.kind);
   if (regions.size === 0) throw forbidden(`Your roles do not allow writing ${pages.kind} pages`);
   return { pages, regions };
