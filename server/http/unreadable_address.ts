@@ -9,6 +9,9 @@ const refusalRoutes = {
   overlong: { url: '/.overlong-address', status: 414, message: 'The address is too long' },
 };
 
+/** Addresses of the refusal routes, which refuse whatever they are sent. */
+export const refusalRouteUrls = Object.values(refusalRoutes).map(({ url }) => url);
+
 function decodes(path: string): boolean {
   try {
     decodeURIComponent(path);
