@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { databaseFileName } from '../server/storage/database';
 import { spawnBackend, type BackendProcess } from '../server/testing/process';
+import { runRequestCases } from './hostile_cases_requests';
 
 const kProbeLimitMs = 30_000;
 
@@ -241,6 +242,13 @@ servers.push(restarted);
 await probe('start on a damaged database', restarted, () =>
   flood(1, 1, () => status(`${restarted.url}/api/health`)),
 );
+
+await runRequestCases({
+  spawn: async (env) => {
+    servers.push(await spawnBackend(dataDir(), env));
+    return servers[servers.length - 1];
+  },
+});
 
 for (const server of servers) await server.kill();
 hanging.closeAllConnections();

@@ -4,6 +4,7 @@ import type { ServerSettings } from './settings';
 import { requestValidationPlugin } from './http/validation';
 import { requestLimitsPlugin } from './http/limits';
 import { securityHeadersPlugin } from './http/security_headers';
+import { routedAddress, routerRefusal, unreadableAddressPlugin } from './http/unreadable_address';
 import { databasePlugin } from './storage/database';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
@@ -20,11 +21,12 @@ import { uploadRelayPlugin } from './upload/plugin';
 import { notificationFunctionPlugin } from './messaging/plugin';
 import { pushHubMessaging } from './messaging/push_hub_messaging';
 import type { MessagingPort } from './messaging/messaging_port';
+import { excerpt } from './http/excerpt';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     bodyLimit: settings.limits.bodyLimitBytes,
     requestTimeout: settings.limits.requestTimeoutMs,
     connectionTimeout: settings.limits.idleTimeoutMs,
@@ -36,18 +38,23 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     },
     // No path parameter of ours is longer.
     routerOptions: { maxParamLength: 500 },
+    rewriteUrl: routedAddress,
+    frameworkErrors: routerRefusal((): FastifyInstance => app),
     logger: settings.quiet
       ? false
       : {
           level: 'info',
           // Never log headers: requests carry bearer tokens.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          serializers: {
+            req: (req) => ({ method: req.method, url: excerpt(req.url.split('?')[0]) }),
+          },
         },
   });
 
   await app.register(requestValidationPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(requestLimitsPlugin, { limits: settings.limits });
+  await app.register(unreadableAddressPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });
