@@ -9,15 +9,23 @@ import type { Browser, Page } from 'playwright-core';
 import { articleListQuery } from '../common/wikiOperations';
 import { postQuery } from '../server/testing/backend';
 import { spawnBackend, spawnStandaloneWiki, type ServerProcess } from '../server/testing/process';
+import { seedPreferences } from './support/app_storage';
 import { launchBrowser, screenshot, withPage } from './support/browser';
 
 const readKey = 'gateway-journey-read-key';
 const root = path.resolve(import.meta.dirname, '..');
 
 // The only failures a start in gateway mode may show: the demo sign-in is not there.
-const expectedErrors = [
+const startErrors = [
   /404 \(Not Found\) \[http:\/\/127\.0\.0\.1:\d+\/identity\/session\]$/,
   /Failed to read the signed-in account: Error: The identity service answered 404 to GET \/identity\/session/,
+];
+// A device that kept an earlier sign-in also asks for the ID token the shell's administrator
+// check needs.
+const signedInErrors = [
+  ...startErrors,
+  /404 \(Not Found\) \[http:\/\/127\.0\.0\.1:\d+\/identity\/token\]$/,
+  /Failed to check for an administrator: Error: The identity service answered 404 to POST \/identity\/token/,
 ];
 
 let wiki: ServerProcess;
@@ -72,8 +80,8 @@ async function startOnFeed(page: Page): Promise<void> {
 /** The page frame of the article viewer opened last. */
 const articleFrame = (page: Page) => page.getByTitle('page').last().contentFrame();
 
-const unexpected = (errors: string[]) =>
-  errors.filter((line) => !expectedErrors.some((pattern) => pattern.test(line)));
+const unexpected = (errors: string[], expected = startErrors) =>
+  errors.filter((line) => !expected.some((pattern) => pattern.test(line)));
 
 describe('a back-end in gateway mode', () => {
   it("starts on the feed, lists the wiki's articles and opens one", async () => {
@@ -88,6 +96,25 @@ describe('a back-end in gateway mode', () => {
       await articleFrame(page).getByRole('heading', { name: title }).waitFor();
       await screenshot(page, 'gateway-article');
       expect(unexpected(consoleErrors)).toEqual([]);
+    });
+  });
+
+  it('opens on the feed for a supporter who signed in on an earlier visit, keeping the sign-in', async () => {
+    const title = await newestArticleTitle();
+    await withPage(browser, async ({ context, page, consoleErrors }) => {
+      await seedPreferences(context, {
+        language: 'en_US',
+        isUserAuthenticated: true,
+        userId: 'supporter-1',
+        userName: 'Asha Rao',
+      });
+      await page.goto(gateway.url);
+      await page.getByRole('link', { name: title }).first().click();
+      await articleFrame(page).getByRole('heading', { name: title }).waitFor();
+
+      await page.goto(`${gateway.url}/tabs/more`);
+      await page.getByText('Sign Out', { exact: true }).waitFor();
+      expect(unexpected(consoleErrors, signedInErrors)).toEqual([]);
     });
   });
 
