@@ -5,9 +5,10 @@ import { readServerSettings } from '../settings';
 import { buildStandaloneWiki } from './standalone';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-// Its own port and data folder by default, so it runs beside `npm start` without sharing either.
+// Its own port and data folder (not inside the back-end's, which clears files it finds there) by
+// default, so it runs beside `npm start` sharing neither.
 const settings = readServerSettings(
-  { PORT: '3000', DATA_DIR: 'server/data/standalone-wiki', ...process.env },
+  { PORT: '3000', DATA_DIR: 'server/standalone-wiki-data', ...process.env },
   root,
 );
 const app = await buildStandaloneWiki(settings);

@@ -20,7 +20,6 @@ export async function buildStandaloneWiki(settings: ServerSettings): Promise<Fas
   const app = Fastify({ logger: !settings.quiet });
   await app.register(requestValidationPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
-  await app.after();
   const wikiDir = path.join(settings.dataDir, 'wiki');
   if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
   const store = WikiStore.open(app.database);
