@@ -123,12 +123,13 @@ describe('a back-end in gateway mode', () => {
     await withPage(browser, async ({ page, consoleErrors }) => {
       await startOnFeed(page);
       await page.getByRole('tab', { name: 'Explore' }).click();
-      await page.getByRole('link', { name: title }).first().waitFor();
+      // Explore shows each article as a button named by its title and age; the feed's are links.
+      await page.getByRole('button', { name: title }).first().waitFor();
       await screenshot(page, 'gateway-explore');
 
-      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('searchbox').fill(title.split(' ')[0]);
-      const found = page.getByRole('button', { name: title });
+      const found = page.getByRole('button', { name: title, exact: true });
       await found.waitFor();
       await screenshot(page, 'gateway-search');
       await found.click();
