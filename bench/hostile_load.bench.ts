@@ -18,6 +18,7 @@ import {
   stopBenchServers,
   type HostileCase,
 } from './hostile_harness';
+import { requestCases } from './hostile_cases_requests';
 import { resourceCases } from './hostile_cases_resources';
 
 /** A GET sent with its path as written: a client library would resolve dot segments first. */
@@ -183,6 +184,7 @@ const cases: HostileCase[] = [
     },
     load: (server) => flood(1, 1, () => status(`${server.url}/api/health`)),
   },
+  ...requestCases,
   ...resourceCases,
 ];
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { refusalRouteUrls } from './http/unreadable_address';
 import { startTestBackend, type TestBackend } from './testing/backend';
 
 describe('local back-end', () => {
@@ -160,7 +161,7 @@ describe('local back-end', () => {
       .map((line) => /(\/\S*) \(([A-Z, ]+)\)/.exec(line))
       .filter((match) => match && /POST|PUT|PATCH/.test(match[2]))
       .map((match) => match![1])
-      .filter((route) => !rawBodyRoutes.includes(route));
+      .filter((route) => !rawBodyRoutes.includes(route) && !refusalRouteUrls.includes(route));
     expect(routes.sort()).toEqual(Object.keys(malformed).sort());
   });
 });

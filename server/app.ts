@@ -18,18 +18,21 @@ import { uploadRelayPlugin } from './upload/plugin';
 import { notificationFunctionPlugin } from './messaging/plugin';
 import { pushHubMessaging } from './messaging/push_hub_messaging';
 import type { MessagingPort } from './messaging/messaging_port';
+import { excerpt } from './http/excerpt';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   ensureFolder(settings.dataDir, 'data folder');
-  const app = Fastify({
-    ...guardedServerOptions(settings.limits),
+  const app: FastifyInstance = Fastify({
+    ...guardedServerOptions(settings.limits, () => app),
     logger: settings.quiet
       ? false
       : {
           level: 'info',
           // Never log headers: requests carry bearer tokens.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          serializers: {
+            req: (req) => ({ method: req.method, url: excerpt(req.url.split('?')[0]) }),
+          },
         },
   });
 

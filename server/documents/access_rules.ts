@@ -19,7 +19,7 @@ export interface Caller {
 }
 
 export interface AccessSettings {
-  /** The most a single write may raise a user's points by. */
+  /** The most one commit may raise a user's points by, over all its writes. */
   pointsRaiseCap: number;
 }
 
@@ -98,7 +98,7 @@ function checkPoints(
     return `Permission denied: points may not go down (from ${previous} to ${next})`;
   }
   if (next - previous > settings.pointsRaiseCap) {
-    return `Permission denied: points may rise by at most ${settings.pointsRaiseCap} in one write (from ${previous} to ${next})`;
+    return `Permission denied: points may rise by at most ${settings.pointsRaiseCap} in one commit (from ${previous} to ${next})`;
   }
   return undefined;
 }

@@ -48,7 +48,11 @@ export interface Precondition {
   version: number;
 }
 
-/** Called for every write before it is applied; throws a DocumentError to refuse it. */
+/**
+ * Called for every write before it is applied; throws a DocumentError to refuse it. `before` is
+ * the document as stored before the commit, not as an earlier write of the same commit left it,
+ * so a commit of many writes to one document is judged by what it changes in all.
+ */
 export type WriteCheck = (
   write: DocumentWrite,
   before: DocumentData | undefined,
@@ -139,6 +143,7 @@ export class DocumentStore {
     check: WriteCheck,
   ): number[] {
     return this.database.transaction(() => {
+      const storedBefore = new Map<string, DocumentData | undefined>();
       for (const condition of preconditions) {
         if (this.get(condition.collection, condition.id).version !== condition.version) {
           throw new DocumentError(
@@ -147,12 +152,18 @@ export class DocumentStore {
           );
         }
       }
-      return writes.map((write) => this.applyOne(write, check));
+      return writes.map((write) => this.applyOne(write, storedBefore, check));
     });
   }
 
-  private applyOne(write: DocumentWrite, check: WriteCheck): number {
+  private applyOne(
+    write: DocumentWrite,
+    storedBefore: Map<string, DocumentData | undefined>,
+    check: WriteCheck,
+  ): number {
     const before = this.get(write.collection, write.id);
+    const key = `${write.collection}/${write.id}`;
+    if (!storedBefore.has(key)) storedBefore.set(key, before.data);
     if (write.kind === 'update' && before.data === undefined) {
       throw new DocumentError(
         404,
@@ -160,7 +171,7 @@ export class DocumentStore {
       );
     }
     const after = applyWrite(before.data, write);
-    check(write, before.data, after);
+    check(write, storedBefore.get(key), after);
     const text = JSON.stringify(after);
     if (Buffer.byteLength(text) > kMaxDocumentBytes) {
       throw new DocumentError(

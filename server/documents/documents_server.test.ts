@@ -376,6 +376,35 @@ describe('the document endpoints', () => {
         userID: uid,
       });
     });
+
+    // One commit may write one record many times: the cap holds for the commit as a whole.
+    it.each<[string, string, number[], number, number]>([
+      ['raises adding up to the cap', 'demo-notification-punjab', [300, 600, 1000], 200, 1000],
+      [
+        'fifty raises of the cap',
+        'demo-super-admin',
+        Array.from({ length: 50 }, (_, index) => 1000 * (index + 1)),
+        403,
+        0,
+      ],
+      ['raises adding up past the cap', 'demo-activity-admin', [600, 1001], 403, 0],
+    ])('points in one commit: %s', async (_name, uid, totals, status, stored) => {
+      const token = (await signInAs(backend.url, uid)).idToken;
+      await write(token, 'set', 'activity', uid, { points: 0, userID: uid });
+      const answer = await commit(token, {
+        writes: totals.map((points) => ({
+          kind: 'update',
+          collection: 'activity',
+          id: uid,
+          fields: { points },
+        })),
+      });
+      expect(answer.status).toBe(status);
+      expect((await read(token, 'activity', uid)).body.data).toEqual({
+        points: stored,
+        userID: uid,
+      });
+    });
   });
 
   describe('the leaderboard query', () => {

@@ -236,6 +236,20 @@ describe('the gateway in front of a wiki', () => {
       expect(await campaignPage()).toEqual(before);
     });
 
+    it('refuses an update that would move a page of another locale into its own', async () => {
+      const path = 'Activity/10032024';
+      const id = await seed(wiki, { path, locale: 'hi', content: entries(punjabEntry) });
+      const hindiPage = () =>
+        postQuery(wiki.url, contentPageByPathQuery(path, 'hi'), kTestKeys.admin);
+      const before = (await hindiPage()).text;
+      wiki.seen.length = 0;
+      const update = updatePageMutation(id, path, entries(punjabEntry, delhiEntry));
+      const answer = await postQuery(gateway.url, update, 'token-delhi');
+      expect(answer.status).toBe(403);
+      expect(writesSeen()).toEqual([]);
+      expect((await hindiPage()).text).toBe(before);
+    });
+
     it('clears the kept answer of a page it writes', async () => {
       const read = contentPageByPathQuery(campaignPath, 'en');
       const first = await postQuery(gateway.url, read, undefined);
@@ -322,6 +336,59 @@ describe('the access log', () => {
       await gateway.close();
       await wiki.close();
     }
+  });
+});
+
+describe('refusals of huge values', () => {
+  let wiki: RunningWiki;
+  let gateway: RunningGateway;
+  const logLines: string[] = [];
+  const huge = 'x'.repeat(900_000);
+
+  beforeAll(async () => {
+    wiki = await startLocalWiki();
+    gateway = await startGateway({
+      upstreamUrl: wiki.url,
+      callers: tokenCallers(callers),
+      logLines,
+    });
+  });
+  afterAll(async () => {
+    await gateway.close();
+    await wiki.close();
+  });
+
+  // A refusal repeats a short start of what was asked, however much was sent.
+  it.each([
+    ['a path no supporter may read', articleByPathQuery(`Articles/${huge}`, 'en'), undefined],
+    ['an alias', `{ ${huge}: pages { list { id } } }`, undefined],
+    ['a field', `{ pages { ${huge} { id } } }`, undefined],
+    [
+      'an integer',
+      `{ pages { single(id: 1${'0'.repeat(900_000)}) { path title render } } }`,
+      undefined,
+    ],
+    [
+      'a path not written through the gateway',
+      createPageMutation(`Articles/${huge}`, entries(delhiEntry)),
+      'token-delhi',
+    ],
+    [
+      'a member',
+      createPageMutation('Activity/11032024', JSON.stringify({ data: [delhiEntry], [huge]: 1 })),
+      'token-delhi',
+    ],
+    [
+      'a region',
+      createPageMutation('Activity/11032024', entries({ ...delhiEntry, region: huge })),
+      'token-delhi',
+    ],
+  ])('answers and logs %s sent huge in a line', async (_name, query, token) => {
+    logLines.length = 0;
+    const answer = await postQuery(gateway.url, query, token);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.text.length).toBeLessThan(500);
+    expect(logLines.join('').length).toBeLessThan(2000);
   });
 });
 

@@ -45,7 +45,8 @@ function storedCampaignPage(): Answer {
   );
   if (create.kind !== 'create') throw new Error('not a create');
   const query = storedPageQuery(3);
-  const body = { data: { pages: { single: { path: create.path, content: create.content } } } };
+  const single = { path: create.path, locale: 'en', content: create.content };
+  const body = { data: { pages: { single } } };
   return { name: 'stored page', key: 'admin', query, status: 200, body };
 }
 

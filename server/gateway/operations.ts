@@ -18,6 +18,7 @@ import {
   updatePageMutation,
 } from '../../common/wikiOperations';
 import { badRequest, forbidden } from './refusal';
+import { excerpt } from '../http/excerpt';
 
 /** The wiki operations the app sends; nothing else is let through. */
 export type WikiOperation =
@@ -43,7 +44,8 @@ function parseDocument(query: string): DocumentNode {
   try {
     return parse(query, { noLocation: true, maxTokens: kMaxTokens });
   } catch (error) {
-    if (error instanceof GraphQLError) throw badRequest(`Unreadable query: ${error.message}`);
+    if (error instanceof GraphQLError)
+      throw badRequest(`Unreadable query: ${excerpt(error.message)}`);
     throw error;
   }
 }
@@ -59,9 +61,9 @@ function onlyField(selectionSet: SelectionSetNode | undefined, where: string): F
 }
 
 function plainField(field: FieldNode): void {
-  if (field.alias) throw badRequest(`Aliases are not let through [${field.alias.value}]`);
+  if (field.alias) throw badRequest(`Aliases are not let through [${excerpt(field.alias.value)}]`);
   if (field.directives?.length)
-    throw badRequest(`Directives are not let through [${field.name.value}]`);
+    throw badRequest(`Directives are not let through [${excerpt(field.name.value)}]`);
 }
 
 /** Field names of a selection set; each a plain scalar field, none twice. */
@@ -70,7 +72,7 @@ function fieldNames(selectionSet: SelectionSetNode | undefined): string[] {
     if (selection.kind !== Kind.FIELD) throw badRequest('Fragments are not let through');
     plainField(selection);
     if (selection.arguments?.length || selection.selectionSet) {
-      throw badRequest(`Unexpected selection on field [${selection.name.value}]`);
+      throw badRequest(`Unexpected selection on field [${excerpt(selection.name.value)}]`);
     }
     return selection.name.value;
   });
@@ -102,7 +104,8 @@ function literal(value: ValueNode): Literal {
       return value.value;
     case Kind.INT: {
       const number = Number(value.value);
-      if (!Number.isSafeInteger(number)) throw badRequest(`Integer out of range [${value.value}]`);
+      if (!Number.isSafeInteger(number))
+        throw badRequest(`Integer out of range [${excerpt(value.value)}]`);
       return number;
     }
     case Kind.BOOLEAN:
@@ -179,13 +182,16 @@ function classifySingleByPath(field: FieldNode): WikiOperation {
   };
 }
 
+/** The locale every write names; an update may not move a page into it from another. */
+export const writtenLocale = 'en';
+
 // Every write sends these fixed page properties; only path, title (= path) and content vary.
 const fixedWriteValues: Record<string, Literal> = {
   description: '',
   editor: 'code',
   isPublished: false,
   isPrivate: false,
-  locale: 'en',
+  locale: writtenLocale,
 };
 const writeArgumentNames = ['content', ...Object.keys(fixedWriteValues), 'tags', 'path', 'title'];
 
@@ -245,7 +251,7 @@ function classifyField(operation: 'query' | 'mutation', field: FieldNode): WikiO
   if (operation === 'mutation' && (name === 'create' || name === 'update')) {
     return classifyWrite(field, name === 'update');
   }
-  throw forbidden(`The wiki operation [${operation} pages.${name}] is not let through`);
+  throw forbidden(`The wiki operation [${operation} pages.${excerpt(name)}] is not let through`);
 }
 
 /**
@@ -264,7 +270,7 @@ export function classifyOperation(query: string): WikiOperation {
   if (definition.directives?.length) throw badRequest('Directives are not let through');
   const root = onlyField(definition.selectionSet, definition.operation);
   if (root.name.value !== 'pages') {
-    throw forbidden(`The wiki field [${root.name.value}] is not let through`);
+    throw forbidden(`The wiki field [${excerpt(root.name.value)}] is not let through`);
   }
   if (root.arguments?.length) throw badRequest('Unexpected arguments to [pages]');
   return classifyField(definition.operation, onlyField(root.selectionSet, 'pages'));

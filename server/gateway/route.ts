@@ -4,6 +4,7 @@ import { isClientError, refusalMessage } from '../http/validation';
 import { graphqlRequest, graphqlRequestMessages } from '../wiki/graphql_route';
 import { badRequest, Refusal } from './refusal';
 import type { WikiGateway } from './wiki_gateway';
+import { excerpt } from '../http/excerpt';
 
 export interface GatewayRouteOptions {
   gateway: WikiGateway;
@@ -19,7 +20,10 @@ function refuse(reply: FastifyReply, refusal: Refusal) {
 // GraphQL's error shape, like the gateway's own refusals.
 function refuseRequest(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (!isClientError(error)) throw error;
-  request.log.info({ wiki: { outcome: 'refused', reason: error.message } }, 'wiki request');
+  request.log.info(
+    { wiki: { outcome: 'refused', reason: excerpt(error.message) } },
+    'wiki request',
+  );
   const refusal =
     error.statusCode === 413
       ? new Refusal(413, 'The request is too large')

@@ -6,13 +6,14 @@ import {
   type RolesLookup,
 } from '../identity/identity_port';
 import { isContentPath } from './content_pages';
-import { classifyOperation, wikiQueryOf, type WikiOperation } from './operations';
+import { classifyOperation, wikiQueryOf, writtenLocale, type WikiOperation } from './operations';
 import { PathLocks } from './path_locks';
 import { ReadablePages } from './readable_pages';
 import { ReadCache, type CachedAnswer } from './read_cache';
 import { forbidden, Refusal } from './refusal';
 import { answerJson, type WikiAnswer, type WikiUpstream } from './upstream';
 import { checkContentWrite, checkWriter } from './write_rules';
+import { excerpt } from '../http/excerpt';
 
 export interface GatewayOptions {
   upstream: WikiUpstream;
@@ -47,10 +48,12 @@ const kMinListRefreshMs = 2000;
 // The page source an update is checked against; not among the app's own reads.
 interface StoredPage {
   path: string;
+  locale: string;
   content: string;
 }
 
-export const storedPageQuery = (id: number) => `{ pages { single(id: ${id}) { path content } } }`;
+export const storedPageQuery = (id: number) =>
+  `{ pages { single(id: ${id}) { path locale content } } }`;
 
 /**
  * The gateway's decisions: reads with the read key for lists and the admin key for the pages
@@ -107,7 +110,7 @@ export class WikiGateway {
           !isContentPath(operation.path) &&
           !(await this.readable.allowsPath(operation.path, operation.locale))
         ) {
-          throw forbidden(`The page [${operation.path}] is not open to supporters`);
+          throw forbidden(`The page [${excerpt(operation.path)}] is not open to supporters`);
         }
         return this.read(operation, 'admin', operation.path);
       case 'create':
@@ -153,7 +156,7 @@ export class WikiGateway {
     });
   }
 
-  /** The page an update addresses by id; its path must be the one the update names. */
+  /** The page an update addresses by id; its path and locale must be the ones the update names. */
   private async storedPage(operation: { id: number; path: string }): Promise<StoredPage> {
     const answer = await this.options.upstream.send(storedPageQuery(operation.id), 'admin');
     const json = answerJson(answer);
@@ -162,7 +165,14 @@ export class WikiGateway {
       ?.single;
     if (!page) throw new Refusal(404, `No page has the id [${operation.id}]`);
     if (page.path !== operation.path) {
-      throw forbidden(`The page [${operation.id}] is at [${page.path}], not [${operation.path}]`);
+      throw forbidden(
+        `The page [${operation.id}] is at [${page.path}], not [${excerpt(operation.path)}]`,
+      );
+    }
+    if (page.locale !== writtenLocale) {
+      throw forbidden(
+        `The page [${operation.id}] is in the locale [${page.locale}], not [${writtenLocale}]`,
+      );
     }
     return page;
   }
@@ -190,7 +200,7 @@ export class WikiGateway {
 function describe(operation: WikiOperation): Partial<AccessRecord> {
   return {
     operation: operation.kind,
-    ...('path' in operation ? { path: operation.path } : {}),
+    ...('path' in operation ? { path: excerpt(operation.path) } : {}),
     ...('id' in operation ? { id: operation.id } : {}),
   };
 }

@@ -131,6 +131,17 @@ describe('checkContentWrite', () => {
       403,
     ],
     ['a write adding another member', { incoming: page([delhiPoster], { x: 1 }) }, 403],
+    // Names every object inherits are no members of the stored page.
+    ...['toString', 'constructor', 'hasOwnProperty', '__proto__'].map(
+      (name): [string, Partial<ContentWrite>, number] => [
+        `an update adding the inherited name ${name}`,
+        {
+          stored: page([punjabPoster]),
+          incoming: `{"data":${JSON.stringify([punjabPoster, delhiPoster])},"${name}":1}`,
+        },
+        403,
+      ],
+    ),
     ['a page whose stored text is no JSON object', { stored: '<p>hand written</p>' }, 403],
     ['content that is no JSON', { incoming: '{"data":[' }, 400],
     ['content that is a JSON list', { incoming: JSON.stringify([delhiPoster]) }, 400],

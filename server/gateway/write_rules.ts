@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { regionsOf, writableContentPages } from './content_pages';
 import { badRequest, forbidden } from './refusal';
+import { excerpt } from '../http/excerpt';
 
 type JsonObject = Record<string, unknown>;
 
@@ -31,12 +32,14 @@ function addedEntries(stored: JsonObject, incoming: JsonObject): unknown[] {
   const entries = incoming.data;
   if (!Array.isArray(entries)) throw badRequest('The page content must hold its entries in "data"');
   for (const name of Object.keys(incoming)) {
-    if (name !== 'data' && !(name in stored)) {
-      throw forbidden(`Only entries can be added to a page, not the member [${name}]`);
+    // Own members only: `in` would let `toString` or `constructor` pass as already stored.
+    if (name !== 'data' && !Object.hasOwn(stored, name)) {
+      throw forbidden(`Only entries can be added to a page, not the member [${excerpt(name)}]`);
     }
   }
   for (const [name, value] of Object.entries(stored)) {
-    if (name !== 'data' && !isDeepStrictEqual(incoming[name], value)) {
+    const sent = Object.hasOwn(incoming, name) ? incoming[name] : undefined;
+    if (name !== 'data' && !isDeepStrictEqual(sent, value)) {
       throw forbidden(`The member [${name}] already on the page must stay as it is`);
     }
   }
@@ -56,7 +59,7 @@ function checkRegion(entry: unknown, position: number, regions: Set<string>): vo
   }
   if (!regions.has(region.toLowerCase())) {
     throw forbidden(
-      `New entry ${position} is for the region [${region}], which your roles do not allow`,
+      `New entry ${position} is for the region [${excerpt(region)}], which your roles do not allow`,
     );
   }
 }
@@ -64,7 +67,7 @@ function checkRegion(entry: unknown, position: number, regions: Set<string>): vo
 /** Whether the roles allow writing at the path at all, before the page is looked at. */
 export function checkWriter(roles: readonly string[], path: string) {
   const pages = writableContentPages(path);
-  if (!pages) throw forbidden(`The page [${path}] is not written through the gateway`);
+  if (!pages) throw forbidden(`The page [${excerpt(path)}] is not written through the gateway`);
   const regions = regionsOf(roles, pages.kind);
   if (regions.size === 0) throw forbidden(`Your roles do not allow writing ${pages.kind} pages`);
   return { pages, regions };

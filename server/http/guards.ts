@@ -3,10 +3,17 @@ import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 import { connectionLimitPlugin } from './connection_limit';
 import { requestLimitsPlugin, type RequestLimits } from './limits';
 import { securityHeadersPlugin } from './security_headers';
+import { routedAddress, routerRefusal, unreadableAddressPlugin } from './unreadable_address';
 import { requestValidationPlugin } from './validation';
 
-/** The server options that bound what one request and one connection may take. */
-export function guardedServerOptions(limits: RequestLimits): FastifyHttpOptions<Server> {
+/**
+ * The server options that bound what one request and one connection may take; `app` is the
+ * server they are for, which takes the addresses its router cannot.
+ */
+export function guardedServerOptions(
+  limits: RequestLimits,
+  app: () => FastifyInstance,
+): FastifyHttpOptions<Server> {
   return {
     bodyLimit: limits.bodyLimitBytes,
     requestTimeout: limits.requestTimeoutMs,
@@ -19,12 +26,15 @@ export function guardedServerOptions(limits: RequestLimits): FastifyHttpOptions<
     },
     // No path parameter of ours is longer.
     routerOptions: { maxParamLength: 500 },
+    rewriteUrl: routedAddress,
+    frameworkErrors: routerRefusal(app),
   };
 }
 
 /**
  * What every port the back-end opens answers with: requests checked and refused in our words,
- * security headers, rate limits per client and open connections per client.
+ * security headers, rate limits per client, open connections per client, and addresses the
+ * router cannot take refused after those.
  */
 export async function registerRequestGuards(
   app: FastifyInstance,
@@ -34,4 +44,5 @@ export async function registerRequestGuards(
   await app.register(securityHeadersPlugin);
   await app.register(requestLimitsPlugin, { limits });
   await app.register(connectionLimitPlugin, { limits });
+  await app.register(unreadableAddressPlugin);
 }

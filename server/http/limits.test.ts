@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readGatewaySettings } from '../gateway/settings';
 import { signInAs } from '../identity/testing';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { readRequestLimits } from './limits';
@@ -80,6 +81,29 @@ describe('limits of the back-end', () => {
     });
     expect(await refusal(response)).toEqual([status, message]);
   });
+
+  it.each([
+    ['GET', '/api/health%c0'],
+    ['GET', '/api/documents/users/%zz'],
+    ['POST', '/graphql%'],
+    ['GET', '/no-such-route%e2%82?q=1'],
+  ])(
+    'answers %s %s, an address that does not decode, with 400 and our headers',
+    async (method, path) => {
+      const response = await fetch(`${backend.url}${path}`, { method });
+      const text = await response.text();
+      expect([response.status, JSON.parse(text)]).toEqual([
+        400,
+        { error: 'The address is not valid' },
+      ]);
+      expect(text).not.toContain('%');
+      expect(response.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-ratelimit-limit')).toBe(
+        String(backend.settings.limits.requestsPerMinute),
+      );
+    },
+  );
 
   it('drops a request whose body stops arriving, with 408', async () => {
     const answer = await stalledPost(backend.url, '/api/analytics');
@@ -166,6 +190,26 @@ describe('limits that need a back-end of their own', () => {
       expect(answers.every((status) => status === 200)).toBe(true);
       const refused = await fetch(`${backend.url}/api/push/topics?token=none`);
       expect(await refusal(refused)).toEqual([429, expect.stringMatching(/^Too many requests/)]);
+      const badEscape = await fetch(`${backend.url}/api/health%c0`);
+      expect(await refusal(badEscape)).toEqual([429, expect.stringMatching(/^Too many requests/)]);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('answers a path parameter over its length with 414 and our headers, without echoing it', async () => {
+    // The gateway has no catch-all route, so its router sees the parameter's length.
+    const backend = await startTestBackend({
+      wikiUpstreamUrl: 'http://127.0.0.1:9',
+      gateway: { ...readGatewaySettings({}), firebaseProjectId: 'demo-tessaly-limits' },
+    });
+    try {
+      const response = await fetch(`${backend.url}/api/account/${'x'.repeat(600)}`, {
+        method: 'DELETE',
+      });
+      expect(await refusal(response)).toEqual([414, 'The address is too long']);
+      expect(response.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/);
+      expect(response.headers.get('x-ratelimit-limit')).not.toBeNull();
     } finally {
       await backend.stop();
     }

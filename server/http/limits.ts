@@ -56,11 +56,12 @@ export function perMinute(max: number) {
   return { rateLimit: { max, timeWindow: 60_000 } };
 }
 
+// An Error, not a plain object: error handlers of plugins pass on what is no error of theirs,
+// and a thrown plain object would come out as a success or a server fault.
 function tooManyRequests(_request: FastifyRequest, context: { after: string; statusCode: number }) {
-  return {
+  return Object.assign(new Error(`Too many requests: try again in ${context.after}`), {
     statusCode: context.statusCode,
-    message: `Too many requests: try again in ${context.after}`,
-  };
+  });
 }
 
 /**

@@ -1,5 +1,10 @@
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifySchemaValidationError,
+} from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 
 /** The member of the body a validation error is about, or '' for the body as a whole. */
@@ -56,6 +61,17 @@ export function isClientError(error: FastifyError): boolean {
 }
 
 /**
+ * Sends `{ "error": message }` as written: a route's answer schema for its own refusals (the
+ * calendar's is Google's) must not turn this answer into a serialisation fault.
+ */
+function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ error: message }));
+}
+
+/**
  * Request checking for the whole server: bodies are checked as sent (a number is no text), while
  * query and path parameters are converted from their text; a request refused before its handler
  * runs (schema, unreadable JSON, wrong type) answers `{ "error": "…" }` like the handlers do.
@@ -66,9 +82,9 @@ export const requestValidationPlugin = fastifyPlugin(
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (!isClientError(error)) {
         request.log.error({ reason: String(error) }, 'request failed');
-        return reply.code(500).send({ error: kServerFault });
+        return sendError(reply, 500, kServerFault);
       }
-      return reply.code(error.statusCode ?? 400).send({ error: refusalMessage(error) });
+      return sendError(reply, error.statusCode ?? 400, refusalMessage(error));
     });
   },
   { name: 'request-validation', fastify: '5.x' },

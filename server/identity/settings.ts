@@ -5,7 +5,7 @@ export interface AccountSettings {
   identityTokenLifetimeSeconds: number;
   /** Signs the ID tokens; when unset, a random key made at first start is kept in the database. */
   identityTokenSecret: string | undefined;
-  /** The most one write may raise a user's points by. */
+  /** The most one commit may raise a user's points by, over all its writes. */
   pointsRaiseCap: number;
   /** Seed this many generated `activity` records instead of the demo board (0: none). */
   seedActivityUsers: number | undefined;

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isShownMediaType, proxiedPath } from './proxied_path';
+import { excerpt } from '../http/excerpt';
 
 // Request headers media requests need; cookies, tokens and the rest stay here.
 const forwardedRequestHeaders = ['accept', 'range'];
@@ -64,7 +65,7 @@ export function registerWikiProxy(app: FastifyInstance, upstream: string, timeou
       });
     } catch (error) {
       request.log.error(
-        { url: request.url.split('?')[0], reason: String(error) },
+        { url: excerpt(request.url.split('?')[0]), reason: String(error) },
         'Wiki upstream unreachable',
       );
       return reply.code(502).send({ error: 'The wiki could not be reached' });

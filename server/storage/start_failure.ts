@@ -8,6 +8,14 @@ export class StartFailure extends Error {
   override readonly name = 'StartFailure';
 }
 
+/** Ends the process with the failure's one line, or throws what is not a `StartFailure`. */
+export function exitOnStartFailure(error: unknown): never {
+  // What the operator has to mend is said in one line, not a stack.
+  if (!(error instanceof StartFailure)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 const systemCode = (error: unknown) => String((error as { code?: unknown }).code ?? error);
 
 /** Makes `folder` (and its parents) unless it is there; `what` names it for the operator. */

@@ -12,7 +12,8 @@ const kFontFile = /\.(woff2?|ttf|otf)$/i;
 export const webAppPlugin = fastifyPlugin(
   async (app: FastifyInstance, options: { staticDir: string | undefined }) => {
     const hasApp = options.staticDir !== undefined && fs.existsSync(options.staticDir);
-    app.setNotFoundHandler((request, reply) => {
+    // An address no route takes counts against the client's requests like any other.
+    app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
       if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
         return reply.sendFile('index.html');
       }
@@ -29,5 +30,5 @@ export const webAppPlugin = fastifyPlugin(
       },
     });
   },
-  { name: 'web-app', fastify: '5.x' },
+  { name: 'web-app', fastify: '5.x', dependencies: ['request-limits'] },
 );

@@ -40,7 +40,7 @@ export async function startLocalWiki(
   if (options.localWikiPort === undefined) {
     return { inProcess, url: undefined, close: () => inProcess.close() };
   }
-  const ownPort = Fastify(guardedServerOptions(options.limits));
+  const ownPort: FastifyInstance = Fastify(guardedServerOptions(options.limits, () => ownPort));
   await registerRequestGuards(ownPort, options.limits);
   registerGraphqlRoute(ownPort, store, options);
   await ownPort.listen({ port: options.localWikiPort, host: '127.0.0.1' });

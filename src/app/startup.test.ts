@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
+import { LocalIdentityAuthentication } from '../platform/browser/authentication';
 import { PlatformError } from '../platform/device_info';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PreferenceValue } from '../platform/preferences';
@@ -169,6 +170,31 @@ describe('start-up sequence', () => {
   ])('stops with a named failure when %s fails', async (_name, breakIt) => {
     breakIt(memory);
     await expect(initializeApp(hooks())).rejects.toBeInstanceOf(StartupError);
+  });
+
+  describe('when the identity service does not answer', () => {
+    const failingFetch = (answer: () => Promise<Response>) =>
+      new LocalIdentityAuthentication('http://identity.test', { fetch: answer });
+
+    it.each([
+      ['404', () => Promise.resolve(new Response(null, { status: 404 })), 'answered 404'],
+      ['500', () => Promise.resolve(new Response('down', { status: 500 })), 'answered 500'],
+      ['nothing', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ])(
+      'logs an answer of %s and completes with the stored sign-in kept',
+      async (_, answer, reason) => {
+        prepare({ isUserAuthenticated: true, userId: 'supporter-1', app_version: '2.0.0' });
+        installPlatform({ ...memory, authentication: failingFetch(answer) });
+        const error = vi.spyOn(logger, 'error');
+        await start();
+        expect(error).toHaveBeenCalledWith(
+          expect.stringMatching(new RegExp(`^Failed to read the signed-in account: .*${reason}`)),
+        );
+        expect(events.at(-1)).toBe('info: App Initialization completed !!!');
+        expect(isUserAuthenticated()).toBe(true);
+        expect(memory.preferences.getString('userId')).toBe('supporter-1');
+      },
+    );
   });
 
   it('writes its records to app.txt in the documents directory', async () => {

@@ -60,8 +60,17 @@ export async function initializeUserSettings(): Promise<void> {
   printAllSharedPreferences();
   appState.setState({ packageInfo: await platform().deviceInfo.getPackageInfo() });
   initUuid();
-  const account = await platform().authentication?.currentUser();
-  logger.debug(`Signed-in account [${account?.uid ?? 'none'}]`);
+  await logSignedInAccount();
+}
+
+/** Only logs; reading news needs no account, so an unreachable identity service is no reason to stop. */
+async function logSignedInAccount(): Promise<void> {
+  try {
+    const account = await platform().authentication?.currentUser();
+    logger.debug(`Signed-in account [${account?.uid ?? 'none'}]`);
+  } catch (error) {
+    logger.error(`Failed to read the signed-in account: ${String(error)}`);
+  }
 }
 
 export async function initializeDeviceSecurity(): Promise<void> {

@@ -40,6 +40,19 @@ function useAppleSignInAvailable(): boolean {
   return available;
 }
 
+/** True while the identity service has not been found unreachable. */
+function useSignInReachable(): boolean {
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => {
+    let open = true;
+    void UserManagement.isSignInReachable().then((answer) => open && setReachable(answer));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return reachable;
+}
+
 function useScreenStart(): void {
   useEffect(() => {
     void loadSharedPreferences();
@@ -79,6 +92,7 @@ function TermsBand(): ReactNode {
 export function SignInScreen(): ReactNode {
   const { t } = useTranslation();
   const appleAvailable = useAppleSignInAvailable();
+  const signInReachable = useSignInReachable();
   const [failed, setFailed] = useState(false);
   useScreenStart();
 
@@ -109,6 +123,11 @@ export function SignInScreen(): ReactNode {
           </div>
           <h1 className="signin-product">Tessaly</h1>
           <p className="signin-slogan">VELQUARIN</p>
+          {!signInReachable && (
+            <p className="signin-unavailable" role="status">
+              {t('Signing in is not available right now.')}
+            </p>
+          )}
           <button
             type="button"
             className="signin-button signin-google"

@@ -1,3 +1,4 @@
+import { logger } from '../../lib/logging';
 import { platform } from '../../platform';
 import type { AuthenticationPort, SignedInUser } from '../../platform/authentication';
 
@@ -24,6 +25,17 @@ export const UserManagement = {
   /** Ends the session with the identity service. */
   async signOut(): Promise<void> {
     await authentication().signOut();
+  },
+
+  /** Answers whether the identity service can be reached; an unreachable one is logged. */
+  async isSignInReachable(): Promise<boolean> {
+    try {
+      await authentication().currentUser();
+      return true;
+    } catch (error) {
+      logger.warning(`Signing in is not available: ${String(error)}`);
+      return false;
+    }
   },
 
   isAppleSignInAvailable(): Promise<boolean> {
