@@ -45,42 +45,16 @@ async function settled(count: () => number): Promise<number> {
   return last;
 }
 
-// Bytes the logging gateway wrote to its output, counted from its start.
-let logged = 0;
-
-async function logAmplification(gateway: BackendProcess) {
+/** Refused reads of a huge path at a gateway that logs; the log and answers grown by them. */
+function logAmplification(): HostileCase {
   const path = `Articles/${'x'.repeat(1_000_000)}`;
   const query = JSON.stringify({
     query: `{ pages { singleByPath(path: ${JSON.stringify(path)}, locale: "en") { path title render id } } }`,
   });
+  let logged = 0;
+  let loggedBefore = 0;
   let answered = 0;
-  const read = async () => {
-    const response = await fetch(`${gateway.url}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: query,
-    });
-    answered += (await response.arrayBuffer()).byteLength;
-    return response.status;
-  };
-  const loggedBefore = logged;
-  const tally = await flood(20, 4, read);
-  const loggedKb = ((await settled(() => logged)) - loggedBefore) / 1024;
   return {
-    ...tally,
-    note: `log +${loggedKb.toFixed(0)} KB, answers ${(answered / 1024).toFixed(0)} KB`,
-  };
-}
-
-const badAddresses = ['/api/health%c0', '/api/documents/users/%zz', '/graphql%', '/x%e2%82'];
-
-export const requestCases: HostileCase[] = [
-  {
-    name: 'points: 50 raises of 1,000 in one commit',
-    target: (servers) => servers.fresh({ RESEED: '1' }),
-    load: pointsCommit,
-  },
-  {
     name: 'log: 20 refused reads of a 1 MB path',
     async target(servers) {
       const wiki = await servers.fresh({ RESEED: '1' });
@@ -94,8 +68,35 @@ export const requestCases: HostileCase[] = [
       gateway.child.stdout?.on('data', (chunk: Buffer) => (logged += chunk.length));
       return gateway;
     },
-    load: logAmplification,
+    load(gateway) {
+      loggedBefore = logged;
+      return flood(20, 4, async () => {
+        const response = await fetch(`${gateway.url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: query,
+        });
+        answered += (await response.arrayBuffer()).byteLength;
+        return response.status;
+      });
+    },
+    // Once the health requests, which the gateway logs too, have stopped.
+    async figures() {
+      const loggedKb = ((await settled(() => logged)) - loggedBefore) / 1024;
+      return `log +${loggedKb.toFixed(0)} KB, answers ${(answered / 1024).toFixed(0)} KB`;
+    },
+  };
+}
+
+const badAddresses = ['/api/health%c0', '/api/documents/users/%zz', '/graphql%', '/x%e2%82'];
+
+export const requestCases: HostileCase[] = [
+  {
+    name: 'points: 50 raises of 1,000 in one commit',
+    target: (servers) => servers.fresh({ RESEED: '1' }),
+    load: pointsCommit,
   },
+  logAmplification(),
   {
     name: 'bad escapes, past a limit of 300 a minute',
     target: (servers) => servers.fresh({ REQUESTS_PER_MINUTE: '300' }),

@@ -37,7 +37,7 @@ export interface HostileCase {
   name: string;
   target(servers: BenchServers): BackendProcess | Promise<BackendProcess>;
   load(server: BackendProcess): Promise<Tally>;
-  figures?(): string;
+  figures?(): string | Promise<string>;
 }
 
 /** Data folders of the servers a bench started, removed by `stopBenchServers`. */
@@ -197,7 +197,7 @@ export async function runHostileCases(
     const longestWait = await health.stop();
     clearInterval(sampler);
     const up = (await stayedUp(server)) ? 'yes' : 'NO';
-    const notes = [tally.note, hostile.figures?.()].filter(Boolean);
+    const notes = [tally.note, await hostile.figures?.()].filter(Boolean);
     console.log(
       `${hostile.name.padEnd(46)} tried ${String(tally.tried).padStart(5)} | ` +
         `${byStatus(tally.answers).padEnd(30)} | peak ${peak.toFixed(0).padStart(4)} MB | ` +
