@@ -5,10 +5,8 @@ describe('fileNameProblem', () => {
   it.each([
     'IMG_20.jpg',
     'Rally Day (2).JPG',
-    '.hidden',
     'a..b.png',
     'फोटो.jpg',
-    '...',
     'x'.repeat(255),
   ])('takes %j unchanged', (name) => expect(fileNameProblem(name)).toBeUndefined());
 
@@ -19,6 +17,9 @@ describe('fileNameProblem', () => {
     ['../up.jpg', /path separator/],
     ['a/b.jpg', /path separator/],
     ['C:\\photos\\a.jpg', /path separator/],
+    ['.htaccess', /starts with a dot/],
+    ['.hidden', /starts with a dot/],
+    ['...', /starts with a dot/],
     ['tab\there.jpg', /control character/],
     ['nul\u0000.jpg', /control character/],
     ['del\u007f.jpg', /control character/],
