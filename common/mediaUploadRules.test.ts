@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { campaignFolderOf, campaignRemoteName, fileNameProblem } from './mediaUploadRules';
 
 describe('fileNameProblem', () => {
-  it.each([
-    'IMG_20.jpg',
-    'Rally Day (2).JPG',
-    'a..b.png',
-    'फोटो.jpg',
-    'x'.repeat(255),
-  ])('takes %j unchanged', (name) => expect(fileNameProblem(name)).toBeUndefined());
+  it.each(['IMG_20.jpg', 'Rally Day (2).JPG', 'a..b.png', 'फोटो.jpg', 'x'.repeat(255)])(
+    'takes %j unchanged',
+    (name) => expect(fileNameProblem(name)).toBeUndefined(),
+  );
 
   it.each([
     ['', /empty/],
