@@ -232,4 +232,19 @@ describe('the sign-in screen', () => {
       viewport,
     );
   });
+
+  it('shows its help icon white on the dark bar, and opens the live chat titled "Help"', async () => {
+    await withPage(app.browser, async (opened) => {
+      await openSignIn(opened);
+      const { page } = opened;
+      const help = visiblePage(page).getByRole('button', { name: 'Help' });
+      const iconColour = await help.locator('svg').evaluate((icon) => getComputedStyle(icon).color);
+      expect(iconColour).toBe('rgb(255, 255, 255)');
+      await help.click();
+      await expect.poll(() => pathOf(page)).toBe('/live_chat');
+      await visiblePage(page).getByText('Help', { exact: true }).waitFor();
+      expect(await visiblePage(page).getByText('FAQs and Requests').count()).toBe(0);
+      await screenshot(page, 'signin-help');
+    });
+  });
 });

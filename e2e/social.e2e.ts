@@ -260,3 +260,47 @@ describe("the article viewer's Media tab", () => {
     });
   });
 });
+
+// The wiki's answer for a page it does not have, and a bare answer with no page and no error.
+const kMissingMonth =
+  '{"errors":[{"message":"This page does not exist.","locations":[{"line":1,"column":11}],"path":["pages","singleByPath"],"extensions":{"code":"INTERNAL_SERVER_ERROR","exception":{"code":6003,"message":"This page does not exist."}}}],"data":{"pages":{"singleByPath":null}}}';
+const kNoPage = '{"data":{"pages":{"singleByPath":null}}}';
+
+describe('a NewsCast with no month page', () => {
+  it.each([
+    [
+      'en_US',
+      'the missing-page error',
+      kMissingMonth,
+      ['No NewsCast as of now.', 'Check Region Selection via filter'],
+    ],
+    ['hi', 'no page and no error', kNoPage, ['अभी कोई न्यूज़कास्ट नहीं है।', 'फ़िल्टर से क्षेत्र का चयन जाँचें']],
+  ])(
+    'in %s, answered with %s, shows the empty state on two lines and no error',
+    async (language, _answer, body, lines) => {
+      await withPage(app.browser, async ({ context, page }) => {
+        await seedPreferences(context, {
+          language,
+          selectedGroups: JSON.stringify({
+            National: true,
+            Delhi: true,
+            Punjab: true,
+            Gujarat: true,
+          }),
+          isFirstTimeActivitySocial: false,
+        });
+        await context.route('**/graphql', (route) =>
+          /Social\//.test(route.request().postData() ?? '')
+            ? route.fulfill({ status: 200, contentType: 'application/json', body })
+            : route.fallback(),
+        );
+        await page.goto(`${app.backend.url}/tabs/social`);
+        const empty = visiblePage(page).getByText(lines[0]);
+        await empty.waitFor();
+        expect((await empty.innerText()).split('\n').filter(Boolean)).toEqual(lines);
+        expect(await visiblePage(page).getByRole('alert').count()).toBe(0);
+        await screenshot(page, `social-empty-month-${language}`);
+      });
+    },
+  );
+});

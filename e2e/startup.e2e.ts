@@ -77,5 +77,7 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
     const second = await waitForLogLine(page, completed, 2);
     expect(second.startsWith(first)).toBe(true);
     expect(second).toContain('Stored App Version[');
+    // The push token and topics stored by the first start read back like every other value.
+    expect(consoleLines.filter((line) => line.includes('cannot be read'))).toEqual([]);
   });
 });
