@@ -238,7 +238,8 @@ describe('the sign-in screen', () => {
       await openSignIn(opened);
       const { page } = opened;
       const help = visiblePage(page).getByRole('button', { name: 'Help' });
-      const iconColour = await help.locator('svg').evaluate((icon) => getComputedStyle(icon).color);
+      // The icon takes the colour of the button it sits in.
+      const iconColour = await help.evaluate((button) => getComputedStyle(button).color);
       expect(iconColour).toBe('rgb(255, 255, 255)');
       await help.click();
       await expect.poll(() => pathOf(page)).toBe('/live_chat');

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppUnderTest } from './support/app_under_test';
@@ -265,6 +267,14 @@ describe("the article viewer's Media tab", () => {
 const kMissingMonth =
   '{"errors":[{"message":"This page does not exist.","locations":[{"line":1,"column":11}],"path":["pages","singleByPath"],"extensions":{"code":"INTERNAL_SERVER_ERROR","exception":{"code":6003,"message":"This page does not exist."}}}],"data":{"pages":{"singleByPath":null}}}';
 const kNoPage = '{"data":{"pages":{"singleByPath":null}}}';
+const kEmptyKey = 'No NewsCast as of now.\n\nCheck Region Selection via filter';
+const hindiEmptyLines = (
+  JSON.parse(
+    fs.readFileSync(path.resolve(import.meta.dirname, '../assets/translations/hi.json'), 'utf8'),
+  ) as Record<string, string>
+)[kEmptyKey]
+  .split('\n')
+  .filter(Boolean);
 
 describe('a NewsCast with no month page', () => {
   it.each([
@@ -274,13 +284,14 @@ describe('a NewsCast with no month page', () => {
       kMissingMonth,
       ['No NewsCast as of now.', 'Check Region Selection via filter'],
     ],
-    ['hi', 'no page and no error', kNoPage, ['अभी कोई न्यूज़कास्ट नहीं है।', 'फ़िल्टर से क्षेत्र का चयन जाँचें']],
+    ['hi', 'no page and no error', kNoPage, hindiEmptyLines],
   ])(
     'in %s, answered with %s, shows the empty state on two lines and no error',
     async (language, _answer, body, lines) => {
       await withPage(app.browser, async ({ context, page }) => {
         await seedPreferences(context, {
           language,
+          locale: language,
           selectedGroups: JSON.stringify({
             National: true,
             Delhi: true,

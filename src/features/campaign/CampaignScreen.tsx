@@ -6,12 +6,12 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { list, square, star, trophy } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
 import logo from '../../../assets/images/orvan.png';
 import voidPicture from '../../../assets/images/void.svg';
 import { usePreference, writePreference } from '../../data/preferences/preferenceRepository';
@@ -99,15 +99,22 @@ function EmptyState(): ReactNode {
 }
 
 /**
- * A failed fetch is tried again when the tab is entered anew (the tab stays mounted), never by a
- * mere redraw, which would ask the wiki in a loop while it fails.
+ * A failed fetch is tried again when the screen is entered anew (a tab stays mounted while
+ * another is shown, and the tabs fire no page events), never by a mere redraw, which would ask
+ * the wiki in a loop while it fails.
  */
 function useRetryFailedFetchOnEnter(): void {
   const client = useQueryClient();
-  useIonViewWillEnter(() => {
-    if (client.getQueryState(campaignKeys.list())?.status !== 'error') return;
+  const { pathname } = useLocation();
+  const ownPath = useRef(pathname);
+  const wasShown = useRef(true);
+  useEffect(() => {
+    const shown = pathname === ownPath.current;
+    const entered = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!entered || client.getQueryState(campaignKeys.list())?.status !== 'error') return;
     void client.refetchQueries({ queryKey: campaignKeys.list() });
-  });
+  }, [pathname, client]);
 }
 
 function CampaignList({ started }: { started: boolean }): ReactNode {
