@@ -290,6 +290,31 @@ describe('publishing without a picked file', () => {
   });
 });
 
+describe('the management screens on a phone', () => {
+  it.each([412, 360])('show the whole "Tessaly" title at %i px', async (width) => {
+    await withPage(
+      app.browser,
+      async (opened) => {
+        await signIn(opened, 'demo-activity-admin');
+        await opened.page.goto(`${app.backend.url}/manage_activity`);
+        const title = visiblePage(opened.page).getByText('Tessaly', { exact: true });
+        await title.waitFor();
+        await opened.page.evaluate(() => document.fonts.ready);
+        await expect
+          .poll(() => title.evaluate((text) => text.scrollWidth <= text.clientWidth))
+          .toBe(true);
+        const box = (await title.boundingBox())!;
+        const actions = (await visiblePage(opened.page)
+          .getByRole('button', { name: /^Clear All$/i })
+          .boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(actions.x);
+        await screenshot(opened.page, `manage-campaign-${width}`);
+      },
+      { width, height: 915 },
+    );
+  });
+});
+
 describe('publishing NewsCast and article media', () => {
   it('the social admin publishes a NewsCast entry for the month', async () => {
     const now = new Date();

@@ -47,6 +47,13 @@ describe('first start', () => {
           .locator('ion-toast')
           .evaluate((toast) => (toast as HTMLElement & { message: string }).message),
       ).toBe('Region [national], Language set to [en_US].\nCan be changed from Settings.');
+      // The bar, shown while the screen changed, moves above the tab bar that came with the shell.
+      const bar = page.getByText('Can be changed from Settings.');
+      const tabBar = page.getByRole('tablist');
+      await eventually(async () => {
+        const [barBox, tabsBox] = [await bar.boundingBox(), await tabBar.boundingBox()];
+        return barBox && tabsBox ? barBox.y + barBox.height <= tabsBox.y : false;
+      }).toBe(true);
       expect(await stored(page, 'language')).toBe('en_US');
       await eventually(() => stored(page, 'user_region')).toBe('national');
 
