@@ -1,5 +1,9 @@
-// Rewriting time of one article, split into the pattern passes, the document passes and the
-// template substitution. The wiki request and rendering are measured end to end elsewhere.
+// Rewriting time of one article, split into the cleaning, the pattern passes, the document
+// passes and the template substitution. The wiki request and rendering are measured end to end
+// elsewhere. The cleaning runs here in jsdom, slower than in the app's web view.
+import createDOMPurify from 'dompurify';
+import { JSDOM } from 'jsdom';
+import { cleanArticleHtml } from '../src/features/news/articleCleaning';
 import {
   applyDocumentPasses,
   applyPatternPasses,
@@ -9,6 +13,7 @@ import { buildArticleTemplate, fillArticleTemplate } from '../src/features/news/
 import { measure, ms } from './timing';
 
 const baseUrl = 'https://wiki.example.org';
+const purifier = createDOMPurify(new JSDOM('').window);
 const template = buildArticleTemplate('https://cdn.example.org/mdi/5.9.55/materialdesignicons.css');
 
 // One section as the wiki renders it: heading anchor, text, both image forms, list links, a table.
@@ -44,6 +49,7 @@ for (const [label, render, runs] of [
   ['small article', section(1), 500],
   ['200 KB article', articleOfSize(200 * 1024), 40],
 ] as const) {
+  const cleaning = measure(() => cleanArticleHtml(render, purifier), runs);
   const fragment = buildArticleFragment('Food & Water', render, true);
   const patterned = applyPatternPasses(fragment, baseUrl);
   const rewritten = applyDocumentPasses(patterned, baseUrl);
@@ -56,12 +62,13 @@ for (const [label, render, runs] of [
   console.log(
     `Article rewriting, ${label} (${(render.length / 1024).toFixed(1)} KB, ${runs} runs)`,
   );
+  console.log(`  cleaning (jsdom)     median ${ms(cleaning.median)}  max ${ms(cleaning.max)}`);
   console.log(`  pattern passes       median ${ms(patterns.median)}  max ${ms(patterns.max)}`);
   console.log(`  document passes      median ${ms(documents.median)}  max ${ms(documents.max)}`);
   console.log(
     `  template substitute  median ${ms(substitution.median)}  max ${ms(substitution.max)}`,
   );
   console.log(
-    `  total (medians)      ${ms(patterns.median + documents.median + substitution.median)}`,
+    `  total (medians)      ${ms(cleaning.median + patterns.median + documents.median + substitution.median)}`,
   );
 }

@@ -105,6 +105,12 @@ function uploadWithOpenSsh(
   });
 }
 
+function jpegOfSize(bytes: number): Buffer {
+  const file = randomBytes(bytes);
+  file.set([0xff, 0xd8, 0xff, 0xe0]);
+  return file;
+}
+
 async function timed(work: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await work();
@@ -119,10 +125,11 @@ if (unavailable) {
   const sshd = await startTestSshd();
   const relay = await startRelay(sshd);
   try {
-    const file = path.join(work, 'video.mp4');
-    fs.writeFileSync(file, randomBytes(fileBytes));
+    // The relay's plain upload takes pictures only, so both files start as a JPEG does.
+    const file = path.join(work, 'large.jpg');
+    fs.writeFileSync(file, jpegOfSize(fileBytes));
     const photo = path.join(work, 'photo.jpg');
-    fs.writeFileSync(photo, randomBytes(photoBytes));
+    fs.writeFileSync(photo, jpegOfSize(photoBytes));
     const idle = residentBytes(relay.pid);
     // Count the peak afresh for each size: a relay that held whole files would peak far higher
     // for the large one.
@@ -134,8 +141,8 @@ if (unavailable) {
     const relaySeconds: number[] = [];
     const sftpSeconds: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      relaySeconds.push(await timed(() => uploadThroughRelay(relay.port, file, 'relay.mp4')));
-      sftpSeconds.push(await timed(() => uploadWithOpenSsh(sshd, work, file, 'sftp.mp4')));
+      relaySeconds.push(await timed(() => uploadThroughRelay(relay.port, file, 'relay.jpg')));
+      sftpSeconds.push(await timed(() => uploadWithOpenSsh(sshd, work, file, 'sftp.jpg')));
     }
     const videoPeak = peakResidentBytes(relay.pid);
     const rate = (seconds: number) => `${(fileBytes / 1024 / 1024 / seconds).toFixed(0)} MiB/s`;

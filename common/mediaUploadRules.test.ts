@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { campaignFolderOf, campaignRemoteName, fileNameProblem } from './mediaUploadRules';
 
 describe('fileNameProblem', () => {
-  it.each([
-    'IMG_20.jpg',
-    'Rally Day (2).JPG',
-    '.hidden',
-    'a..b.png',
-    'फोटो.jpg',
-    '...',
-    'x'.repeat(255),
-  ])('takes %j unchanged', (name) => expect(fileNameProblem(name)).toBeUndefined());
+  it.each(['IMG_20.jpg', 'Rally Day (2).JPG', 'a..b.png', 'फोटो.jpg', 'x'.repeat(255)])(
+    'takes %j unchanged',
+    (name) => expect(fileNameProblem(name)).toBeUndefined(),
+  );
 
   it.each([
     ['', /empty/],
@@ -19,6 +14,9 @@ describe('fileNameProblem', () => {
     ['../up.jpg', /path separator/],
     ['a/b.jpg', /path separator/],
     ['C:\\photos\\a.jpg', /path separator/],
+    ['.htaccess', /starts with a dot/],
+    ['.hidden', /starts with a dot/],
+    ['...', /starts with a dot/],
     ['tab\there.jpg', /control character/],
     ['nul\u0000.jpg', /control character/],
     ['del\u007f.jpg', /control character/],

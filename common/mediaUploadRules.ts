@@ -6,6 +6,7 @@ export type UploadFailureCode =
   | 'forbidden'
   | 'invalid_name'
   | 'unsupported_type'
+  | 'content_mismatch'
   | 'too_large'
   | 'not_configured'
   | 'unreachable'
@@ -27,12 +28,20 @@ export function fileNameProblem(name: string): string | undefined {
   if (name === '') return 'The file name is empty';
   if (name === '.' || name === '..') return `"${name}" is not a file name`;
   if (/[/\\]/.test(name)) return 'The file name holds a path separator';
+  // A web server reads such names as its own settings (.htaccess) and lists none of them.
+  if (name.startsWith('.')) return 'The file name starts with a dot';
   if (/\p{Cc}/u.test(name)) return 'The file name holds a control character';
   if (new TextEncoder().encode(name).length > maxNameBytes) {
     return `The file name is longer than ${maxNameBytes} bytes`;
   }
   return undefined;
 }
+
+/**
+ * The plain media upload: the picture types the gallery picker hands over. The upload folder is
+ * served by a web server, so nothing it could run or show as a page (scripts, HTML, SVG) is taken.
+ */
+export const mediaPictureExtensions = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic'] as const;
 
 /** Campaign uploads: extensions the picker accepts, and the largest file (100 MB) taken. */
 export const campaignPickableExtensions = ['jpg', 'jpeg', 'png', 'mp4'] as const;
@@ -56,6 +65,11 @@ export type CampaignFolder = 'posters' | 'videos';
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Whether the name ends in one of these extensions (lower-case, without the dot). */
+export function hasExtensionIn(extensions: readonly string[], name: string): boolean {
+  return extensions.includes(extensionOf(name));
 }
 
 /** The campaign sub-folder for a file name, or undefined for a type campaigns do not carry. */

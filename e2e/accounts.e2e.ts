@@ -232,4 +232,20 @@ describe('the sign-in screen', () => {
       viewport,
     );
   });
+
+  it('shows its help icon white on the dark bar, and opens the live chat titled "Help"', async () => {
+    await withPage(app.browser, async (opened) => {
+      await openSignIn(opened);
+      const { page } = opened;
+      const help = visiblePage(page).getByRole('button', { name: 'Help' });
+      // The icon takes the colour of the button it sits in.
+      const iconColour = await help.evaluate((button) => getComputedStyle(button).color);
+      expect(iconColour).toBe('rgb(255, 255, 255)');
+      await help.click();
+      await expect.poll(() => pathOf(page)).toBe('/live_chat');
+      await visiblePage(page).getByText('Help', { exact: true }).waitFor();
+      expect(await visiblePage(page).getByText('FAQs and Requests').count()).toBe(0);
+      await screenshot(page, 'signin-help');
+    });
+  });
 });

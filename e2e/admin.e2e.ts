@@ -233,6 +233,88 @@ describe('publishing campaign entries', () => {
   });
 });
 
+describe('publishing without a picked file', () => {
+  it('publishes a YouTube-link entry with no file, and says why publishing waits during an upload', async () => {
+    const video = {
+      location: 'Chandni Chowk',
+      title: 'A minute at the Chandni Chowk rally',
+      link: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    };
+    await withPage(app.browser, async (opened) => {
+      const { page, context } = opened;
+      await signIn(opened, 'demo-activity-admin');
+      await page.goto(`${app.backend.url}/manage_activity`);
+      const publishIcon = visiblePage(page).getByRole('button', { name: 'Publish', exact: true });
+      await visiblePage(page).getByText('No file selected.').waitFor();
+      expect(await publishIcon.isEnabled()).toBe(true);
+      // With nothing collected, publishing says so.
+      await publishIcon.click();
+      await errorBar(page).getByText('No entries available to upload').waitFor();
+
+      await choose(page, 'manage-region', 'Delhi');
+      await choose(page, 'manage-media', 'Video');
+      await addEntry(page, video);
+      await publish(page);
+
+      // While an upload runs the icon waits, and the line under the form says why.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route('**/api/upload/**', async (route) => {
+        await held;
+        // No media server behind this back-end: the held upload ends as a failed one.
+        await route.fulfill({ status: 503, body: 'Service Unavailable' });
+      });
+      await pickPoster(page);
+      await visiblePage(page).getByRole('button', { name: 'Upload', exact: true }).click();
+      const why = visiblePage(page).getByText(
+        'Publishing is possible again once the upload has finished.',
+      );
+      await why.waitFor();
+      expect(await publishIcon.isDisabled()).toBe(true);
+      await screenshot(page, 'manage-campaign-uploading');
+      release();
+      await errorBar(page)
+        .getByText(/^Error uploading file/)
+        .waitFor();
+      await why.waitFor({ state: 'detached' });
+      expect(await publishIcon.isEnabled()).toBe(true);
+    });
+    expect((await pageObject(todayPath()))!.data).toContainEqual({
+      type: 'video',
+      title: video.title,
+      date: expect.stringMatching(/^\d{1,2}-\d{1,2}-\d{4}$/),
+      location: video.location,
+      link: { en_US: video.link },
+      region: 'delhi',
+    });
+  });
+});
+
+describe('the management screens on a phone', () => {
+  it.each([412, 360])('show the whole "Tessaly" title at %i px', async (width) => {
+    await withPage(
+      app.browser,
+      async (opened) => {
+        await signIn(opened, 'demo-activity-admin');
+        await opened.page.goto(`${app.backend.url}/manage_activity`);
+        const title = visiblePage(opened.page).getByText('Tessaly', { exact: true });
+        await title.waitFor();
+        await opened.page.evaluate(() => document.fonts.ready);
+        await expect
+          .poll(() => title.evaluate((text) => text.scrollWidth <= text.clientWidth))
+          .toBe(true);
+        const box = (await title.boundingBox())!;
+        const actions = (await visiblePage(opened.page)
+          .getByRole('button', { name: /^Clear All$/i })
+          .boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(actions.x);
+        await screenshot(opened.page, `manage-campaign-${width}`);
+      },
+      { width, height: 915 },
+    );
+  });
+});
+
 describe('publishing NewsCast and article media', () => {
   it('the social admin publishes a NewsCast entry for the month', async () => {
     const now = new Date();

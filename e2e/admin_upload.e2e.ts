@@ -22,7 +22,11 @@ describe.skipIf(unavailable)(
       sshd.makeUserFolder('uploads/videos', 0o755);
       pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-campaign-'));
       poster = path.join(pictureDir, 'Rally.Day.JPG');
-      fs.writeFileSync(poster, randomBytes(200_000));
+      // The relay takes a poster only when it begins as a JPEG does.
+      fs.writeFileSync(
+        poster,
+        Buffer.concat([Buffer.from('ffd8ffe000104a4649460001', 'hex'), randomBytes(200_000)]),
+      );
     });
     afterAll(async () => {
       await sshd?.stop();

@@ -2,7 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
 import { screenshot, TABLET } from './support/browser';
-import { tapFeedCell, viewerFrame, visibleViewer, withFeed } from './support/news_journeys';
+import {
+  tapFeedCell,
+  tapInFrame,
+  viewerFrame,
+  visibleViewer,
+  withFeed,
+} from './support/news_journeys';
 
 const mediaArticle = 'Government Schools Top the Board Results';
 const plainArticle = 'Neighbourhood Clinics Cross Two Crore Visits';
@@ -10,21 +16,33 @@ const scriptArticle = 'Script Probe Article';
 
 const app = startAppUnderTest();
 
-// A published page written with the visual editor keeps its HTML, script included.
-async function createScriptArticle(url: string, adminToken: string): Promise<void> {
+// A published page written with the visual editor, with scripts, handlers and script addresses
+// that try to read the app's storage and to open links, windows and articles without a tap.
+async function createScriptArticle(url: string, adminToken: string, appUrl: string) {
+  const post = (href: string) =>
+    `parent.postMessage({ type: 'tessaly:link', href: '${href}' }, '*')`;
   const probe =
     '<p id="probe">not run</p><script>' +
     'var probe = document.getElementById("probe");' +
     'try { probe.textContent = "read " + window.localStorage.length; }' +
     'catch (error) { probe.textContent = "storage blocked"; }' +
     '</script>' +
-    // A window opened without a tap, and a link whose own handler hides the tap from the page.
     '<p id="untapped">not tried</p>' +
-    '<p><a id="out" href="https://example.org/out" target="_blank">out</a></p><script>' +
+    '<p><a id="out" href="https://example.org/out" target="_blank"' +
+    ` onclick="${post('https://example.org/onclick')}">out</a></p>` +
+    `<p><a id="scripted" href="javascript:${post('https://example.org/address')}">scripted</a></p>` +
+    `<img id="broken" src="/uploads/missing-picture.png" onerror="${post('https://example.org/onerror')}">` +
+    '<script>' +
     'document.getElementById("out").addEventListener("click", function (e) { e.stopPropagation(); });' +
     'var opened = null; try { opened = window.open("https://example.org/untapped"); } catch (e) {}' +
     'document.getElementById("untapped").textContent = opened ? "opened" : "blocked";' +
-    '</script>';
+    `${post('https://example.org/script')};` +
+    `${post(`${appUrl}/en/script-opened-article`)};` +
+    'document.getElementById("out").click();' +
+    'location.href = "https://example.org/moved";' +
+    '</script>' +
+    // Scripts run where they stand, so once this shows, every script above has had its turn.
+    '<p id="end">end</p>';
   const mutation = createPageMutation('en/script-probe', probe)
     .replace('editor: "code"', 'editor: "ckeditor"')
     .replace('title: "en/script-probe"', `title: "${scriptArticle}"`)
@@ -43,7 +61,11 @@ async function createScriptArticle(url: string, adminToken: string): Promise<voi
 }
 
 beforeAll(async () => {
-  await createScriptArticle(app.backend.wikiUrl, app.backend.settings.wikiAdminToken);
+  await createScriptArticle(
+    app.backend.wikiUrl,
+    app.backend.settings.wikiAdminToken,
+    app.backend.url,
+  );
 });
 
 describe('article viewer', () => {
@@ -125,12 +147,14 @@ describe('article viewer', () => {
     });
   });
 
-  it('runs a script of the article only inside the sandboxed frame', async () => {
+  it('runs no script of the article, and keeps its frame sandboxed', async () => {
     await withFeed(app.browser, app.backend.url, async ({ page }) => {
       await page.evaluate(() => window.localStorage.setItem('secret', 'app-only'));
       await tapFeedCell(page, scriptArticle);
       const frame = viewerFrame(page);
-      await expect.poll(() => frame.locator('#probe').textContent()).toBe('storage blocked');
+      await frame.locator('#end').waitFor();
+      await expect(frame.locator('#probe').textContent()).resolves.toBe('not run');
+      await expect(frame.locator('#untapped').textContent()).resolves.toBe('not tried');
       const sandbox = await visibleViewer(page)
         .locator('iframe.webviewx-frame')
         .getAttribute('sandbox');
@@ -138,7 +162,7 @@ describe('article viewer', () => {
     });
   });
 
-  it('opens no window for an article script, and sends every tapped link to the launcher', async () => {
+  it('opens nothing without a tap, and sends a tapped link to the launcher', async () => {
     await withFeed(app.browser, app.backend.url, async ({ page, context }) => {
       await page.evaluate(() => {
         const launched: string[] = [];
@@ -150,14 +174,21 @@ describe('article viewer', () => {
       });
       await tapFeedCell(page, scriptArticle);
       const frame = viewerFrame(page);
-      await expect.poll(() => frame.locator('#untapped').textContent()).toBe('blocked');
-      // The scaled frame hides its links from a pointer; the tap is the click event itself.
-      await frame.locator('#out').dispatchEvent('click');
+      await frame.locator('#end').waitFor();
+      await expect
+        .poll(() => frame.locator('#broken').evaluate((image: HTMLImageElement) => image.complete))
+        .toBe(true);
+      const articleAddress = page.url();
+      // A link whose address is a script leads nowhere when tapped.
+      await tapInFrame(page, frame.locator('#scripted'));
+      await tapInFrame(page, frame.locator('#out'));
+      // The frame's messages arrive in order: anything sent before the tap was handled by now.
       await expect
         .poll(() =>
           page.evaluate(() => (window as unknown as { launchedByApp: string[] }).launchedByApp),
         )
         .toEqual(['https://example.org/out']);
+      expect(page.url()).toBe(articleAddress);
       expect(context.pages()).toHaveLength(1);
     });
   });

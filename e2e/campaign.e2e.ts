@@ -132,4 +132,43 @@ describe('the Activity tab', () => {
       expect(ours).toEqual([]);
     });
   });
+  it('asks again after a failed fetch on Retry and when the tab is entered anew, not on a redraw', async () => {
+    await withPage(app.browser, async ({ context, page }) => {
+      await storePreferences(context, kReader);
+      let failing = true;
+      await context.route('**/graphql', (route) =>
+        failing && /Activity\//.test(route.request().postData() ?? '')
+          ? route.fulfill({ status: 502, body: 'Bad Gateway' })
+          : route.fallback(),
+      );
+      await page.goto(`${app.backend.url}/tabs/activity`);
+      await signIn(page);
+      const asked = campaignRequests(page);
+      await page.goto(`${app.backend.url}/tabs/activity`);
+      const screen = visiblePage(page);
+      await screen.getByRole('button', { name: 'Retry' }).waitFor();
+      await screen.getByText('Failed to fetch activity page details').waitFor();
+      expect(asked).toHaveLength(1);
+      await screenshot(page, 'campaign-fetch-failed');
+
+      // A redraw (the view mode switched) asks nothing.
+      await screen.getByRole('button', { name: 'Compact view' }).click();
+      await screen.getByRole('button', { name: 'Expanded view' }).waitFor();
+      expect(asked).toHaveLength(1);
+
+      // Entering the tab again asks once more.
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await eventually(() => new URL(page.url()).pathname).toBe('/tabs/home');
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await eventually(() => asked.length).toBe(2);
+      await visiblePage(page).getByRole('button', { name: 'Retry' }).waitFor();
+
+      // Retry asks again, and with the wiki back the list shows.
+      failing = false;
+      await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+      await tiles(page).first().waitFor();
+      expect(new Set(asked.slice(2)).size).toBe(5);
+      expect(await visiblePage(page).getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    });
+  });
 });

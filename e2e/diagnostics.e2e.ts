@@ -85,13 +85,13 @@ describe('diagnostics', () => {
     await context.close();
   });
 
-  it('"Clear Cache" empties the preference store, the push registration kept', async () => {
+  it('"Clear Cache" empties the preference store, the push token and topics included', async () => {
     const { page, context } = await openDiagnostics();
     await switchLogging(page);
     await page.locator('.rounded-button', { hasText: 'Clear Cache' }).click();
     await page.locator('ion-toast', { hasText: 'Cache cleared' }).waitFor();
     const stored = await page.evaluate(() => Object.keys(window.localStorage).sort());
-    expect(stored).toEqual(['tessaly.push.deviceToken', 'tessaly.push.topics']);
+    expect(stored).toEqual([]);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, screenshot, TABLET, withPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
+import { storedPushToken } from './support/app_storage';
 
 // The built app runs its start-up before the first screen; give it a few seconds.
 function eventually<T>(read: () => T | Promise<T>) {
@@ -18,7 +19,7 @@ function stored(page: Page, key: string): Promise<string | undefined> {
 }
 
 async function registeredTopics(page: Page): Promise<string[]> {
-  const token = await page.evaluate(() => window.localStorage.getItem('tessaly.push.deviceToken'));
+  const token = await storedPushToken(page);
   expect(token).toBeTruthy();
   const answer = await fetch(
     `${app.backend.url}/api/push/topics?token=${encodeURIComponent(token!)}`,
@@ -46,6 +47,13 @@ describe('first start', () => {
           .locator('ion-toast')
           .evaluate((toast) => (toast as HTMLElement & { message: string }).message),
       ).toBe('Region [national], Language set to [en_US].\nCan be changed from Settings.');
+      // The bar, shown while the screen changed, moves above the tab bar that came with the shell.
+      const bar = page.getByText('Can be changed from Settings.');
+      const tabBar = page.getByRole('tablist');
+      await eventually(async () => {
+        const [barBox, tabsBox] = [await bar.boundingBox(), await tabBar.boundingBox()];
+        return barBox && tabsBox ? barBox.y + barBox.height <= tabsBox.y : false;
+      }).toBe(true);
       expect(await stored(page, 'language')).toBe('en_US');
       await eventually(() => stored(page, 'user_region')).toBe('national');
 

@@ -10,6 +10,7 @@ import { startAppUnderTest } from './support/app_under_test';
 import { screenshot, visiblePage, withPage, type OpenedPage } from './support/browser';
 
 const unavailable = sshdUnavailableReason();
+const jpegStart = Buffer.from('ffd8ffe000104a4649460001', 'hex');
 
 describe.skipIf(unavailable)(
   `media upload over SFTP${unavailable ? ` (skipped: ${unavailable})` : ''}`,
@@ -17,11 +18,15 @@ describe.skipIf(unavailable)(
     let sshd: TestSshd;
     let photoDir: string;
     let photo: string;
+    let disguisedPage: string;
     beforeAll(async () => {
       sshd = await startTestSshd();
       photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-photo-'));
       photo = path.join(photoDir, 'IMG_20.jpg');
-      fs.writeFileSync(photo, randomBytes(300_000));
+      // The relay takes a picture only when it begins as its type does.
+      fs.writeFileSync(photo, Buffer.concat([jpegStart, randomBytes(300_000)]));
+      disguisedPage = path.join(photoDir, 'holiday.jpg');
+      fs.writeFileSync(disguisedPage, '<!DOCTYPE html><script>alert(document.cookie)</script>');
     });
     afterAll(async () => {
       await sshd?.stop();
@@ -40,11 +45,13 @@ describe.skipIf(unavailable)(
       await visiblePage(opened.page).getByText('No file selected.').waitFor();
     }
 
-    async function pickPhoto(page: Page): Promise<void> {
+    async function pickPhoto(page: Page, file = photo): Promise<void> {
       const chooser = page.waitForEvent('filechooser');
       await visiblePage(page).getByText('Select Photo or Video').click();
-      await (await chooser).setFiles(photo);
-      await visiblePage(page).getByText('Selected file: IMG_20.jpg').waitFor();
+      await (await chooser).setFiles(file);
+      await visiblePage(page)
+        .getByText(`Selected file: ${path.basename(file)}`)
+        .waitFor();
     }
 
     /** Signs in on the sign-in screen, choosing the account in the account picker. */
@@ -73,6 +80,9 @@ describe.skipIf(unavailable)(
         await signIn(opened, 'demo-upload-admin');
         await openUploadScreen(opened);
         await pickPhoto(page);
+        await visiblePage(page)
+          .getByText('If the media server already holds a file of this name, it will be replaced.')
+          .waitFor();
         await visiblePage(page).getByText('Upload to SFTP').click();
         const remotePath = `${sshd.uploadDir}/IMG_20.jpg`;
         await visiblePage(page).getByText(`Uploaded file path: ${remotePath}`).waitFor();
@@ -106,6 +116,20 @@ describe.skipIf(unavailable)(
         await expect
           .poll(() => errorBar(page).textContent())
           .toBe('Your account may not upload media.');
+        expect(fs.readdirSync(sshd.uploadDir)).toEqual([]);
+      });
+    });
+
+    it('refuses a web page named as a photo, and says why', async () => {
+      await withPage(app.browser, async (opened) => {
+        const { page } = opened;
+        await signIn(opened, 'demo-upload-admin');
+        await openUploadScreen(opened);
+        await pickPhoto(page, disguisedPage);
+        await visiblePage(page).getByText('Upload to SFTP').click();
+        await expect
+          .poll(() => errorBar(page).textContent())
+          .toBe("The file's content does not match its type.");
         expect(fs.readdirSync(sshd.uploadDir)).toEqual([]);
       });
     });

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppUnderTest } from './support/app_under_test';
@@ -259,4 +261,57 @@ describe("the article viewer's Media tab", () => {
       await media.locator('.stub-player[data-video-id="aqz-KE-bpKQ"]').waitFor();
     });
   });
+});
+
+// The wiki's answer for a page it does not have, and a bare answer with no page and no error.
+const kMissingMonth =
+  '{"errors":[{"message":"This page does not exist.","locations":[{"line":1,"column":11}],"path":["pages","singleByPath"],"extensions":{"code":"INTERNAL_SERVER_ERROR","exception":{"code":6003,"message":"This page does not exist."}}}],"data":{"pages":{"singleByPath":null}}}';
+const kNoPage = '{"data":{"pages":{"singleByPath":null}}}';
+const kEmptyKey = 'No NewsCast as of now.\n\nCheck Region Selection via filter';
+const hindiEmptyLines = (
+  JSON.parse(
+    fs.readFileSync(path.resolve(import.meta.dirname, '../assets/translations/hi.json'), 'utf8'),
+  ) as Record<string, string>
+)[kEmptyKey]
+  .split('\n')
+  .filter(Boolean);
+
+describe('a NewsCast with no month page', () => {
+  it.each([
+    [
+      'en_US',
+      'the missing-page error',
+      kMissingMonth,
+      ['No NewsCast as of now.', 'Check Region Selection via filter'],
+    ],
+    ['hi', 'no page and no error', kNoPage, hindiEmptyLines],
+  ])(
+    'in %s, answered with %s, shows the empty state on two lines and no error',
+    async (language, _answer, body, lines) => {
+      await withPage(app.browser, async ({ context, page }) => {
+        await seedPreferences(context, {
+          language,
+          locale: language,
+          selectedGroups: JSON.stringify({
+            National: true,
+            Delhi: true,
+            Punjab: true,
+            Gujarat: true,
+          }),
+          isFirstTimeActivitySocial: false,
+        });
+        await context.route('**/graphql', (route) =>
+          /Social\//.test(route.request().postData() ?? '')
+            ? route.fulfill({ status: 200, contentType: 'application/json', body })
+            : route.fallback(),
+        );
+        await page.goto(`${app.backend.url}/tabs/social`);
+        const empty = visiblePage(page).getByText(lines[0]);
+        await empty.waitFor();
+        expect((await empty.innerText()).split('\n').filter(Boolean)).toEqual(lines);
+        expect(await visiblePage(page).getByRole('alert').count()).toBe(0);
+        await screenshot(page, `social-empty-month-${language}`);
+      });
+    },
+  );
 });

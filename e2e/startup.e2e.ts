@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, withPage } from './support/browser';
 import { startAppUnderTest } from './support/app_under_test';
+import { storedPushToken } from './support/app_storage';
 
 /** [base name, line, column of the method] of a logger call in a source file. */
 function sourcePositionOf(file: string, call: string): string[] {
@@ -68,7 +69,7 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
     await page.locator('ion-radio').first().waitFor();
     await screenshot(page, 'startup-first-screen');
 
-    const token = await page.evaluate(() => localStorage.getItem('tessaly.push.deviceToken'));
+    const token = await storedPushToken(page);
     const topics = await (await fetch(`${app.backend.url}/api/push/topics?token=${token}`)).json();
     expect(topics.topics).toHaveLength(9);
 
@@ -76,5 +77,7 @@ it('starts, logs records to the console and app.txt, and appends on a second sta
     const second = await waitForLogLine(page, completed, 2);
     expect(second.startsWith(first)).toBe(true);
     expect(second).toContain('Stored App Version[');
+    // The push token and topics stored by the first start read back like every other value.
+    expect(consoleLines.filter((line) => line.includes('cannot be read'))).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 // Checks the translation files against the texts the app shows. It fails when
 // - a locale file lacks a key the app uses (the text would show in English there), or
 // - a text that has a translation key is written into a screen without going through it.
-// Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls, in i18nKey="…" and
-// tooltip="…" attributes, and the names of the built-in news categories, which screens translate
-// as data.
+// - a key is written as a JSX attribute string holding "\n" (JSX does not read escapes there, so
+//   the screen would show a backslash and an "n" and find no translation).
+// Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls, in the i18nKey, tooltip
+// and message attributes (as "…" or {'…'}) of the app's own components, and the names of the
+// built-in news categories, which screens translate as data.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +13,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.join(root, 'assets/translations');
 const fallbackLocale = 'en_US';
 const keyPattern =
-  /\b(?:t|tr|comingSoon)\(\s*(['"`])((?:\\.|(?!\1).)*)\1\s*[,)]|(?:i18nKey|tooltip)=(['"])((?:\\.|(?!\3).)*)\3/g;
+  /\b(?:t|tr|comingSoon)\(\s*(['"`])((?:\\.|(?!\1).)*)\1\s*[,)]|(?:i18nKey|tooltip|[eE]mptyMessage|[eE]rrorMessage|message)=\{?\s*(['"])((?:\\.|(?!\3).)*)\3/g;
+// An attribute string (no braces) with a backslash escape in it.
+const escapedAttributePattern = /\s([\w-]+)="([^"]*\\n[^"]*)"/g;
 // Texts a screen shows as they stand: JSX text between tags, and the attributes of page and Ionic
 // elements that are read out or shown (the app's own components translate theirs).
 const literalTextPattern = />\s*([A-Za-z][^<>{}\n]*?)\s*</g;
@@ -49,6 +53,7 @@ function usedKeys(files) {
       const raw = match[2] ?? match[4];
       if (match[1] === '`' && raw.includes('${')) continue;
       const key = unescape(raw);
+      if (key === '') continue;
       if (!keys.has(key)) keys.set(key, path.relative(root, file));
     }
   }
@@ -78,6 +83,17 @@ function untranslatedLiterals(files, english) {
     }
   }
   return found;
+}
+
+/** JSX attribute strings holding "\\n": shown as written, never as a line break. */
+function escapedAttributes(files) {
+  return files
+    .filter((name) => name.endsWith('.tsx'))
+    .flatMap((file) =>
+      [...withoutComments(fs.readFileSync(file, 'utf8')).matchAll(escapedAttributePattern)].map(
+        (match) => ({ attribute: match[1], text: match[2], file: path.relative(root, file) }),
+      ),
+    );
 }
 
 const files = sourceFiles(path.join(root, 'src'));
@@ -112,6 +128,15 @@ for (const literal of literals) {
   console.log(`${literal.file}: ${JSON.stringify(literal.text)} is shown without its translation`);
 }
 failures += literals.length;
+
+const escaped = escapedAttributes(files);
+for (const found of escaped) {
+  console.log(
+    `${found.file}: ${found.attribute}="${found.text}" shows "\\n" as written: use ` +
+      `${found.attribute}={'…'} for a text with a line break`,
+  );
+}
+failures += escaped.length;
 
 console.log(`${keys.size} keys used, ${locales.length} locales checked.`);
 if (failures > 0) {

@@ -19,6 +19,8 @@ const backendSecrets = {
   SFTP_HOST_KEY_FINGERPRINT: 'SHA256:marker-fingerprint-5b6e',
   IDENTITY_TOKEN_SECRET: 'marker-identity-secret-9a0f-long-enough-for-a-key',
 };
+// A secret given an app-style name the build guard does not know: the app reads no such setting.
+const unlistedAppSetting = { VITE_SOMETHING_SECRET: 'marker-unlisted-app-setting-e3c7' };
 // The settings that once put them into the app.
 const appForms = [
   'VITE_WIKI_READ_TOKEN',
@@ -56,14 +58,18 @@ function builtFiles(folder: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+function builtText(): string {
+  const texts = builtFiles(outDir)
+    .filter((file) => /\.(js|html|css|json|webmanifest|txt)$/.test(file))
+    .map((file) => fs.readFileSync(file, 'utf8'));
+  expect(texts.length).toBeGreaterThan(0);
+  return texts.join('\n');
+}
+
 describe('the app build', () => {
   it('holds none of the back-end secrets, and no bearer token written out', async () => {
     await buildWith(backendSecrets);
-    const texts = builtFiles(outDir)
-      .filter((file) => /\.(js|html|css|json|webmanifest|txt)$/.test(file))
-      .map((file) => fs.readFileSync(file, 'utf8'));
-    expect(texts.length).toBeGreaterThan(0);
-    const output = texts.join('\n');
+    const output = builtText();
     for (const secret of [
       ...Object.values(backendSecrets),
       'demo-wiki-read-token',
@@ -74,6 +80,14 @@ describe('the app build', () => {
     }
     // A header built at run time reads `Bearer ${token}` or "Bearer "+token, never a literal.
     expect(output.match(/Bearer [\w.~+/-]{4,}/g) ?? []).toEqual([]);
+  }, 240_000);
+
+  it('holds only the settings the app reads, not every VITE_ variable of the build', async () => {
+    await buildWith({ ...unlistedAppSetting, VITE_FEEDBACK_EMAIL: 'marker-feedback@example.org' });
+    const output = builtText();
+    expect(output).toContain('marker-feedback@example.org');
+    expect(output).not.toContain(unlistedAppSetting.VITE_SOMETHING_SECRET);
+    expect(output).not.toContain('VITE_SOMETHING_SECRET');
   }, 240_000);
 
   it.each(appForms)('refuses to build while %s is set', async (name) => {

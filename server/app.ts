@@ -59,6 +59,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(uploadRelayPlugin, {
     mediaServer: settings.mediaServer,
     verifyCaller: app.verifyCaller,
+    mediaMaxBytes: settings.mediaUploadMaxBytes,
   });
   await app.register(notificationFunctionPlugin, {
     verifyCaller: app.verifyCaller,

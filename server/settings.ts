@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { readRequestLimits, type RequestLimits } from './http/limits';
+import { readRequestLimits, wholeNumber, type RequestLimits } from './http/limits';
 import { readGatewaySettings, type GatewaySettings } from './gateway/settings';
 import { readAccountSettings, seedCount, type AccountSettings } from './identity/settings';
 import { readMediaServerSettings, type MediaServerSettings } from './upload/media_server_settings';
@@ -33,6 +33,8 @@ export interface ServerSettings {
   accounts: AccountSettings;
   /** The SFTP server media uploads go to; undefined when none is set up. */
   mediaServer: MediaServerSettings | undefined;
+  /** The largest file "Upload Media" takes (MEDIA_UPLOAD_MAX_BYTES, 500 MB). */
+  mediaUploadMaxBytes: number;
   limits: RequestLimits;
   /** Where notifications go instead of the mode's own service (tests record them). */
   messaging?: MessagingPort;
@@ -66,6 +68,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     quiet: env.QUIET === '1',
     accounts: readAccountSettings(env),
     mediaServer: readMediaServerSettings(env),
+    mediaUploadMaxBytes: wholeNumber(env, 'MEDIA_UPLOAD_MAX_BYTES', 500 * 1024 * 1024, 1),
     limits: readRequestLimits(env),
   };
 }

@@ -4,7 +4,54 @@
  * local back-end on the page's own origin and carry throw-away demo values.
  */
 
-type Env = Record<string, string | undefined>;
+/**
+ * Each setting read by its own full name, so the build writes in just these values: a bare
+ * `import.meta.env` would carry every VITE_ variable of the build machine into the app.
+ */
+function buildSettings() {
+  return {
+    VITE_LOCAL_BACKEND_URL: import.meta.env?.VITE_LOCAL_BACKEND_URL,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env?.VITE_FIREBASE_PROJECT_ID,
+    VITE_WIKI_BASE_URL: import.meta.env?.VITE_WIKI_BASE_URL,
+    VITE_WIKI_GATEWAY_URL: import.meta.env?.VITE_WIKI_GATEWAY_URL,
+    VITE_WIKI_TIMEOUT_MS: import.meta.env?.VITE_WIKI_TIMEOUT_MS,
+    VITE_HELP_ROOT: import.meta.env?.VITE_HELP_ROOT,
+    VITE_SEND_NOTIFICATION_URL: import.meta.env?.VITE_SEND_NOTIFICATION_URL,
+    VITE_STORAGE_BUCKET: import.meta.env?.VITE_STORAGE_BUCKET,
+    VITE_YOUTUBE_THUMBNAIL_BASE: import.meta.env?.VITE_YOUTUBE_THUMBNAIL_BASE,
+    VITE_YOUTUBE_IFRAME_API_URL: import.meta.env?.VITE_YOUTUBE_IFRAME_API_URL,
+    VITE_ICON_FONT_STYLESHEET_URL: import.meta.env?.VITE_ICON_FONT_STYLESHEET_URL,
+    VITE_MEDIA_BASE_URL: import.meta.env?.VITE_MEDIA_BASE_URL,
+    VITE_LIVE_CHAT_URL: import.meta.env?.VITE_LIVE_CHAT_URL,
+    VITE_WEBSITE_URL: import.meta.env?.VITE_WEBSITE_URL,
+    VITE_FACEBOOK_URL: import.meta.env?.VITE_FACEBOOK_URL,
+    VITE_INSTAGRAM_URL: import.meta.env?.VITE_INSTAGRAM_URL,
+    VITE_TELEGRAM_URL: import.meta.env?.VITE_TELEGRAM_URL,
+    VITE_X_URL: import.meta.env?.VITE_X_URL,
+    VITE_YOUTUBE_URL: import.meta.env?.VITE_YOUTUBE_URL,
+    VITE_WHATSAPP_CHANNEL_URL: import.meta.env?.VITE_WHATSAPP_CHANNEL_URL,
+    VITE_APP_INSTALL_LINK: import.meta.env?.VITE_APP_INSTALL_LINK,
+    VITE_WHATSAPP_SHARE_URL: import.meta.env?.VITE_WHATSAPP_SHARE_URL,
+    VITE_X_SHARE_URL: import.meta.env?.VITE_X_SHARE_URL,
+    VITE_FACEBOOK_SHARE_URL: import.meta.env?.VITE_FACEBOOK_SHARE_URL,
+    VITE_FEEDBACK_EMAIL: import.meta.env?.VITE_FEEDBACK_EMAIL,
+    VITE_LOG_EMAIL: import.meta.env?.VITE_LOG_EMAIL,
+    VITE_GOOGLE_CALENDAR_API_KEY: import.meta.env?.VITE_GOOGLE_CALENDAR_API_KEY,
+    VITE_GOOGLE_CALENDAR_ID: import.meta.env?.VITE_GOOGLE_CALENDAR_ID,
+    VITE_FULLCALENDAR_SCRIPT_URL: import.meta.env?.VITE_FULLCALENDAR_SCRIPT_URL,
+    VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL: import.meta.env?.VITE_FULLCALENDAR_GOOGLE_SCRIPT_URL,
+    VITE_POINTS_RAISE_CAP: import.meta.env?.VITE_POINTS_RAISE_CAP,
+    VITE_FIREBASE_API_KEY: import.meta.env?.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_AUTH_DOMAIN: import.meta.env?.VITE_FIREBASE_AUTH_DOMAIN,
+    VITE_FIREBASE_STORAGE_BUCKET: import.meta.env?.VITE_FIREBASE_STORAGE_BUCKET,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env?.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    VITE_FIREBASE_APP_ID: import.meta.env?.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_MEASUREMENT_ID: import.meta.env?.VITE_FIREBASE_MEASUREMENT_ID,
+  } satisfies Record<`VITE_${string}`, string | undefined>;
+}
+
+type SettingName = keyof ReturnType<typeof buildSettings>;
+type Env = Partial<Record<SettingName, string>>;
 
 /** The page's own origin in the browser build; the local back-end's default address elsewhere. */
 function defaultOrigin(): string {
@@ -14,12 +61,12 @@ function defaultOrigin(): string {
   return 'http://localhost:8080';
 }
 
-function text(env: Env, name: string, fallback: string): string {
+function text(env: Env, name: SettingName, fallback: string): string {
   const value = env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function integer(env: Env, name: string, fallback: number): number {
+function integer(env: Env, name: SettingName, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -197,5 +244,5 @@ export function readConfig(env: Env, origin: string = defaultOrigin()): AppConfi
   };
 }
 
-// Plain Node scripts (benchmarks) run without Vite, so there is no build environment.
-export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);
+// Plain Node scripts (benchmarks) run without Vite: there every setting reads as unset.
+export const config: AppConfig = readConfig(buildSettings());

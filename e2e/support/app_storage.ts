@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** Seeds preferences the way the browser build stores them, before the app's first script. */
 export async function seedPreferences(
@@ -13,4 +13,12 @@ export async function seedPreferences(
       window.localStorage.setItem(`tessaly.${key}`, JSON.stringify({ t: type, v: value }));
     }
   }, values);
+}
+
+/** The push token the browser build's push adapter keeps in the preference store, if any. */
+export function storedPushToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const stored = window.localStorage.getItem('tessaly.push.deviceToken');
+    return stored === null ? undefined : (JSON.parse(stored) as { v: string }).v;
+  });
 }

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { seedPreferences } from './app_storage';
 import { PHONE, withPage, type OpenedPage } from './browser';
 
@@ -51,4 +51,25 @@ export function visibleViewer(page: Page) {
 /** The page frame of the viewer on top. */
 export function viewerFrame(page: Page) {
   return visibleViewer(page).frameLocator('iframe.webviewx-frame');
+}
+
+/**
+ * A reader's tap on something inside the viewer's article frame: a pointer press where it shows
+ * on the screen. The frame is laid out wide and scaled down, which a locator's own click and
+ * bounding box do not take into account.
+ */
+export async function tapInFrame(page: Page, target: Locator): Promise<void> {
+  const frameElement = visibleViewer(page).locator('iframe.webviewx-frame');
+  const frameBox = await frameElement.boundingBox();
+  if (!frameBox) throw new Error('Nothing to tap: the article frame is not on the screen');
+  const layoutWidth = await frameElement.evaluate((frame: HTMLIFrameElement) => frame.offsetWidth);
+  const scale = frameBox.width / layoutWidth;
+  const rect = await target.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  await page.mouse.click(
+    frameBox.x + (rect.x + rect.width / 2) * scale,
+    frameBox.y + (rect.y + rect.height / 2) * scale,
+  );
 }

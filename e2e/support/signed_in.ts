@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { seedPreferences } from './app_storage';
+import { seedPreferences, storedPushToken } from './app_storage';
 import { visiblePage, type OpenedPage } from './browser';
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -20,7 +20,7 @@ export async function signInThroughApp(opened: OpenedPage, url: string, uid: str
 
 /** The topics the back-end's push registry holds for this browser's device token. */
 export async function followedTopics(page: Page, url: string): Promise<string[]> {
-  const token = await page.evaluate(() => window.localStorage.getItem('tessaly.push.deviceToken'));
+  const token = await storedPushToken(page);
   if (!token) return [];
   const answer = await fetch(`${url}/api/push/topics?token=${encodeURIComponent(token)}`);
   return answer.ok ? ((await answer.json()) as { topics: string[] }).topics : [];

@@ -10,6 +10,7 @@ import { signInAs } from '../identity/testing';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { sshdUnavailableReason, startTestSshd, type TestSshd } from '../testing/sshd';
 import type { CheckedCaller } from '../identity/identity_port';
+import { extensionOf } from '../../common/mediaUploadRules';
 import type { MediaServerSettings } from './media_server_settings';
 import { uploadRelayPlugin, type UploadRelayOptions } from './plugin';
 
@@ -20,6 +21,27 @@ const callers: Record<string, CheckedCaller> = {
   'activity-admin': { uid: 'u3', roles: ['admin:activity:punjab'] },
   supporter: { uid: 'u4', roles: ['standard:global'] },
 };
+
+// How files of each type begin; the relay takes a file only when its first bytes fit its name.
+const jpegHead = Buffer.from('ffd8ffe000104a4649460001', 'hex');
+const headOf: Record<string, Buffer> = {
+  jpg: jpegHead,
+  jpeg: jpegHead,
+  gif: Buffer.from('474946383961', 'hex'),
+  webp: Buffer.from('524946460000000057454250', 'hex'),
+  heic: Buffer.from('000000186674797068656963', 'hex'),
+  png: Buffer.from('89504e470d0a1a0a0000000d', 'hex'),
+  mp4: Buffer.from('000000206674797069736f6d', 'hex'),
+  html: Buffer.from('<!DOCTYPE html><script>'),
+  php: Buffer.from('<?php system($_GET["c"]); ?>'),
+};
+
+/** Random bytes that begin as a file of this type (by default the name's own) does. */
+function fileOf(name: string, size: number, type = extensionOf(name)): Buffer {
+  const bytes = randomBytes(size);
+  headOf[type]?.copy(bytes);
+  return bytes;
+}
 
 const unavailable = sshdUnavailableReason();
 let sshd: TestSshd;
@@ -32,6 +54,7 @@ async function startRelay(options: Partial<UploadRelayOptions> = {}): Promise<vo
   await relay.register(requestValidationPlugin);
   await relay.register(uploadRelayPlugin, {
     mediaServer: mediaServer(),
+    mediaMaxBytes: 500 * 1024 * 1024,
     verifyCaller: async (request) =>
       callers[request.headers.authorization?.replace(/^Bearer /, '') ?? ''] ?? null,
     ...options,
@@ -58,6 +81,26 @@ async function upload(
     },
   );
   return { status: response.status, body: (await response.json()) as Record<string, string> };
+}
+
+/** Sends the file in these pieces with no length up front, as a stream; answers the status. */
+async function uploadStream(
+  chunks: Uint8Array[],
+  name: string,
+  { token = 'upload-admin', purpose = 'media' } = {},
+): Promise<number> {
+  const response = await fetch(`${relayUrl}/api/upload/${purpose}?name=${name}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    duplex: 'half',
+    body: new ReadableStream({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    }),
+  } as RequestInit);
+  return response.status;
 }
 
 function entriesOf(folder: string): string[] {
@@ -98,7 +141,7 @@ describe.skipIf(unavailable)(
         const response = await fetch(`${backend.url}/api/upload/media?name=photo.jpg`, {
           method: 'POST',
           headers: { Authorization: `Bearer ${idToken}` },
-          body: randomBytes(1000),
+          body: fileOf('photo.jpg', 1000),
         });
         expect(response.status).toBe(status);
         expect(entriesOf(sshd.uploadDir)).toEqual(stored);
@@ -119,7 +162,7 @@ describe.skipIf(unavailable)(
 
     it('stores the file byte for byte under its own name and answers the remote path', async () => {
       await startRelay();
-      const photo = randomBytes(12 * 1024 * 1024 + 7);
+      const photo = fileOf('IMG_20.jpg', 12 * 1024 * 1024 + 7);
       const answer = await upload(photo, 'IMG_20.jpg');
       expect(answer).toEqual({
         status: 200,
@@ -131,8 +174,8 @@ describe.skipIf(unavailable)(
 
     it('replaces a file of the same name whole, also with a shorter one', async () => {
       await startRelay();
-      await upload(randomBytes(300_000), 'poster.png');
-      const shorter = randomBytes(1000);
+      await upload(fileOf('poster.png', 300_000), 'poster.png');
+      const shorter = fileOf('poster.png', 1000);
       expect((await upload(shorter, 'poster.png')).status).toBe(200);
       expect(fs.readFileSync(path.join(sshd.uploadDir, 'poster.png')).equals(shorter)).toBe(true);
       expect(entriesOf(sshd.uploadDir)).toEqual(['poster.png']);
@@ -140,7 +183,7 @@ describe.skipIf(unavailable)(
 
     it('keeps uploads running side by side apart', async () => {
       await startRelay({ temporaryName: undefined });
-      const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({ name, bytes: randomBytes(3e6) }));
+      const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({ name, bytes: fileOf(name, 3e6) }));
       const answers = await Promise.all(files.map(({ bytes, name }) => upload(bytes, name)));
       expect(answers.map(({ status }) => status)).toEqual([200, 200, 200]);
       for (const { name, bytes } of files) {
@@ -168,7 +211,7 @@ describe.skipIf(unavailable)(
         await startRelay();
         sshd.makeUserFolder('uploads/posters', 0o755);
         sshd.makeUserFolder('uploads/videos', 0o755);
-        const bytes = randomBytes(5000);
+        const bytes = fileOf(name, 5000);
         const answer = await upload(bytes, name, { token, purpose });
         expect(answer).toEqual({
           status: 200,
@@ -188,6 +231,8 @@ describe.skipIf(unavailable)(
         token?: string;
         purpose?: string;
         name?: string;
+        /** The type the file's first bytes are of, when not its name's. */
+        content?: string;
       }[] = [
         {
           when: 'a server with another host key',
@@ -274,6 +319,50 @@ describe.skipIf(unavailable)(
           purpose: 'campaign',
           name: 'notes_1.txt',
         },
+        ...['clip_1.mov', 'poster_1.gif'].map((name) => ({
+          when: `a campaign file the campaign picker does not offer (${name})`,
+          status: 400,
+          error: 'unsupported_type',
+          setUp: () => ({}),
+          token: 'activity-admin',
+          purpose: 'campaign',
+          name,
+        })),
+        ...['shell.php', 'index.html', 'drawing.svg', 'notes.txt', 'photo', 'photo.jpg.php'].map(
+          (name) => ({
+            when: `a file the web server could run or show as a page (${name})`,
+            status: 400,
+            error: 'unsupported_type',
+            setUp: () => ({}),
+            name,
+          }),
+        ),
+        ...[
+          { name: 'photo.jpg', content: 'png' },
+          { name: 'photo.jpg', content: 'php' },
+          { name: 'photo.png', content: 'html' },
+          { name: 'photo.gif', content: 'jpg' },
+          { name: 'photo.webp', content: 'jpg' },
+          { name: 'photo.heic', content: 'mp4' },
+          { name: 'photo.jpg', content: 'none' },
+        ].map(({ name, content }) => ({
+          when: `${name} whose content begins as ${content} does`,
+          status: 400,
+          error: 'content_mismatch',
+          setUp: () => ({}),
+          name,
+          content,
+        })),
+        {
+          when: 'a campaign poster whose content is a video',
+          status: 400,
+          error: 'content_mismatch',
+          setUp: () => ({}),
+          token: 'activity-admin',
+          purpose: 'campaign',
+          name: 'Rally_2.jpg',
+          content: 'mp4',
+        },
         ...[
           '',
           '.',
@@ -282,6 +371,9 @@ describe.skipIf(unavailable)(
           'sub\\dir.jpg',
           'line\nbreak.jpg',
           'bell\u0007.jpg',
+          '.htaccess',
+          '.user.ini',
+          '.hidden.jpg',
         ].map((name) => ({
           when: `the name ${JSON.stringify(name)}`,
           status: 400,
@@ -291,10 +383,11 @@ describe.skipIf(unavailable)(
         })),
       ];
 
-      it.each(cases)('$when', async ({ status, error, setUp, token, purpose, name }) => {
+      it.each(cases)('$when', async ({ status, error, setUp, token, purpose, name, content }) => {
         await startRelay(setUp());
         const before = entriesOf(sshd.uploadDir).filter((entry) => !entry.endsWith('.part'));
-        const answer = await upload(randomBytes(bodyBytes), name ?? 'IMG_20.jpg', {
+        const fileName = name ?? 'IMG_20.jpg';
+        const answer = await upload(fileOf(fileName, bodyBytes, content), fileName, {
           token,
           purpose,
         });
@@ -320,12 +413,12 @@ describe.skipIf(unavailable)(
 
     it('leaves the earlier file whole when a replacement fails', async () => {
       await startRelay();
-      const first = randomBytes(50_000);
+      const first = fileOf('keep.jpg', 50_000);
       await upload(first, 'keep.jpg');
       await relay!.close();
       await startRelay({ mediaServer: mediaServer(), temporaryName: () => '.upload-full.part' });
       fs.symlinkSync('/dev/full', path.join(sshd.uploadDir, '.upload-full.part'));
-      expect((await upload(randomBytes(70_000), 'keep.jpg')).body.code).toBe('write_failed');
+      expect((await upload(fileOf('keep.jpg', 70_000), 'keep.jpg')).body.code).toBe('write_failed');
       expect(entriesOf(sshd.uploadDir)).toEqual(['keep.jpg']);
       expect(fs.readFileSync(path.join(sshd.uploadDir, 'keep.jpg')).equals(first)).toBe(true);
     });
@@ -334,7 +427,7 @@ describe.skipIf(unavailable)(
       await startRelay();
       sshd.makeUserFolder('uploads/posters', 0o755);
       const tooLarge = 104857600 + 1;
-      const announced = await upload(new Uint8Array(tooLarge), 'big_1.jpg', {
+      const announced = await upload(fileOf('big_1.jpg', tooLarge), 'big_1.jpg', {
         token: 'activity-admin',
         purpose: 'campaign',
       });
@@ -342,32 +435,47 @@ describe.skipIf(unavailable)(
 
       // Without a length up front the relay counts, and stops at the first byte too many.
       const chunk = new Uint8Array(1024 * 1024);
-      const streamed = await fetch(`${relayUrl}/api/upload/campaign?name=big_1.jpg`, {
-        method: 'POST',
-        headers: { Authorization: 'Bearer activity-admin' },
-        duplex: 'half',
-        body: new ReadableStream({
-          start(controller) {
-            for (let sent = 0; sent < 100; sent += 1) controller.enqueue(chunk);
-            controller.enqueue(new Uint8Array(1));
-            controller.close();
-          },
-        }),
-      } as RequestInit);
-      expect(streamed.status).toBe(413);
+      const chunks = [fileOf('big_1.jpg', chunk.length), ...Array<Uint8Array>(99).fill(chunk)];
+      const streamed = await uploadStream([...chunks, new Uint8Array(1)], 'big_1.jpg', {
+        token: 'activity-admin',
+        purpose: 'campaign',
+      });
+      expect(streamed).toBe(413);
       expect(entriesOf(path.join(sshd.uploadDir, 'posters'))).toEqual([]);
     });
 
     it('takes a campaign file of exactly 100 MB', async () => {
       await startRelay();
       sshd.makeUserFolder('uploads/posters', 0o755);
-      const answer = await upload(new Uint8Array(104857600), 'big_2.jpg', {
+      const answer = await upload(fileOf('big_2.jpg', 104857600), 'big_2.jpg', {
         token: 'activity-admin',
         purpose: 'campaign',
       });
       expect(answer.status).toBe(200);
       expect(fs.statSync(path.join(sshd.uploadDir, 'posters/big_2.jpg')).size).toBe(104857600);
     });
+
+    it('takes a plain upload up to its size setting, refusing one byte more as announced and while it streams', async () => {
+      await startRelay({ mediaMaxBytes: 100_000 });
+      expect((await upload(fileOf('fits.jpg', 100_000), 'fits.jpg')).status).toBe(200);
+      const announced = await upload(fileOf('over.jpg', 100_001), 'over.jpg');
+      expect(announced).toMatchObject({ status: 413, body: { code: 'too_large' } });
+      const chunks = [fileOf('over.jpg', 60_000), randomBytes(40_001)];
+      expect(await uploadStream(chunks, 'over.jpg')).toBe(413);
+      expect(entriesOf(sshd.uploadDir)).toEqual(['fits.jpg']);
+    });
+
+    it.each(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic'])(
+      'takes a .%s picture that begins as one',
+      async (extension) => {
+        await startRelay();
+        const bytes = fileOf(`a.${extension}`, 4000);
+        expect((await upload(bytes, `a.${extension}`)).status).toBe(200);
+        expect(fs.readFileSync(path.join(sshd.uploadDir, `a.${extension}`)).equals(bytes)).toBe(
+          true,
+        );
+      },
+    );
 
     it('answers that the server went away when it drops the connection mid-upload', async () => {
       await startRelay();
@@ -385,7 +493,7 @@ describe.skipIf(unavailable)(
           response.on('end', () => resolve({ status: response.statusCode!, body }));
         });
       });
-      request.write(randomBytes(2e6));
+      request.write(fileOf('dropped.jpg', 2e6));
       await vi.waitFor(() => expect(entriesOf(sshd.uploadDir)).toHaveLength(1), {
         timeout: 10_000,
       });
@@ -405,7 +513,7 @@ describe.skipIf(unavailable)(
         headers: { Authorization: 'Bearer upload-admin', 'Content-Length': String(10e6) },
       });
       request.on('error', () => undefined);
-      request.write(randomBytes(2e6));
+      request.write(fileOf('cut.jpg', 2e6));
       await vi.waitFor(() => expect(entriesOf(sshd.uploadDir)).toHaveLength(1), {
         timeout: 10_000,
       });

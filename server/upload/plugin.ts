@@ -1,10 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { campaignFolderOf, campaignMaxBytes, fileNameProblem } from '../../common/mediaUploadRules';
+import {
+  campaignFolderOf,
+  campaignMaxBytes,
+  campaignPickableExtensions,
+  extensionOf,
+  fileNameProblem,
+  hasExtensionIn,
+  mediaPictureExtensions,
+} from '../../common/mediaUploadRules';
 import type { CallerCheck } from '../identity/identity_port';
 import { mayUpload, type UploadPurpose } from './upload_roles';
 import type { MediaServerSettings } from './media_server_settings';
+import { firstBytesMatch, peekHead } from './first_bytes';
 import { openSftpSession } from './sftp_session';
 import { randomTemporaryName, remotePathIn, storeUpload } from './store_upload';
 import { UploadError } from './upload_error';
@@ -14,6 +23,8 @@ export interface UploadRelayOptions {
   mediaServer: MediaServerSettings | undefined;
   /** The signed-in caller with the roles of their user record, or null. */
   verifyCaller: CallerCheck;
+  /** The largest file the plain media upload takes (MEDIA_UPLOAD_MAX_BYTES). */
+  mediaMaxBytes: number;
   /** Name for a file still being written; tests fix it to point it at a device. */
   temporaryName?: () => string;
 }
@@ -29,7 +40,7 @@ const schema = {
 interface UploadTarget {
   folder: string;
   name: string;
-  maxBytes?: number;
+  maxBytes: number;
 }
 
 /** Checks who asks and what they send before a byte goes to the media server. */
@@ -50,14 +61,46 @@ async function targetOf(
     throw new UploadError('not_configured', 'No media server is set up for uploads');
   }
   const root = options.mediaServer.folder;
-  if (purpose === 'media') return { folder: root, name };
+  const target =
+    purpose === 'media'
+      ? mediaTarget(root, name, options.mediaMaxBytes)
+      : campaignTarget(root, name);
+  if (Number(request.headers['content-length'] ?? 0) > target.maxBytes) {
+    throw new UploadError('too_large', `The file is larger than ${target.maxBytes} bytes`);
+  }
+  return target;
+}
 
+// The upload folder is published by a web server: only pictures, never a page or a script.
+function mediaTarget(root: string, name: string, maxBytes: number): UploadTarget {
+  if (!hasExtensionIn(mediaPictureExtensions, name)) {
+    throw new UploadError(
+      'unsupported_type',
+      `Only pictures (${mediaPictureExtensions.join(', ')}) can be uploaded here`,
+    );
+  }
+  return { folder: root, name, maxBytes };
+}
+
+function campaignTarget(root: string, name: string): UploadTarget {
   const folder = campaignFolderOf(name);
-  if (!folder) throw new UploadError('unsupported_type', 'Unsupported file type.');
-  if (Number(request.headers['content-length'] ?? 0) > campaignMaxBytes) {
-    throw new UploadError('too_large', `The file is larger than ${campaignMaxBytes} bytes`);
+  if (!folder || !hasExtensionIn(campaignPickableExtensions, name)) {
+    throw new UploadError('unsupported_type', 'Unsupported file type.');
   }
   return { folder: remotePathIn(root, folder), name, maxBytes: campaignMaxBytes };
+}
+
+/** Refuses a file whose first bytes are not those of the type its name gives. */
+async function checkFirstBytes(body: FastifyRequest['raw'], name: string): Promise<void> {
+  const head = await peekHead(body).catch(() => {
+    throw new UploadError('interrupted', 'The upload was cut off before the whole file arrived');
+  });
+  if (!firstBytesMatch(extensionOf(name), head)) {
+    throw new UploadError(
+      'content_mismatch',
+      `The file's content is not of the type its name gives (.${extensionOf(name)})`,
+    );
+  }
 }
 
 async function relay(
@@ -69,6 +112,7 @@ async function relay(
   const body = request.raw;
   try {
     const target = await targetOf(request, purpose, request.query.name, options);
+    await checkFirstBytes(body, target.name);
     const session = await openSftpSession(options.mediaServer!);
     try {
       request.log.info('Connected to SSH server for upload ...');

@@ -5,6 +5,7 @@ const statusOf: Record<UploadFailureCode, number> = {
   forbidden: 403,
   invalid_name: 400,
   unsupported_type: 400,
+  content_mismatch: 400,
   too_large: 413,
   not_configured: 503,
   unreachable: 502,

@@ -34,7 +34,7 @@ import { applyTheme, Styles } from '../ui/styles';
 import { AnalyticsService } from './analyticsService';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NavigationScreen } from './NavigationScreen';
-import { kScreenRoutes, routeElements } from './routes';
+import { kScreenRoutes, routeElements, unknownAddressRoute } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -137,6 +137,7 @@ export function MyApp(): ReactNode {
             <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
             {routeElements(kScreenRoutes)}
             <Route path="/" element={<ShellRoot />} />
+            {routeElements([unknownAddressRoute])}
           </IonRouterOutlet>
         </IonReactRouter>
         <SnackBarHost />

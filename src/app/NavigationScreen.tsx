@@ -14,7 +14,7 @@ import { getIcon } from '../ui/icons';
 import { ShellTabsContext } from '../ui/shellTabs';
 import { useWindowWidth } from '../ui/useWindowWidth';
 import { kInitialTabCount, nextTabCount } from './navigationTabs';
-import { kTabRoutes, routeElements } from './routes';
+import { kTabRoutes, routeElements, unknownAddressRoute } from './routes';
 import {
   checkIfAdmin,
   initUniLinks,
@@ -88,6 +88,7 @@ export function NavigationScreen(): ReactNode {
         <IonRouterOutlet>
           {routeElements(kTabRoutes)}
           <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
+          {routeElements([unknownAddressRoute])}
         </IonRouterOutlet>
         <IonTabBar slot="bottom" className="navigation-tab-bar">
           {tabNames.map((name) => (

@@ -199,6 +199,11 @@ export const kScreenRoutes: readonly ScreenRoute[] = [
   { path: '/articles/:id', Screen: ArticleScreen },
 ];
 
+const NotFoundScreen = lazyScreen(async () => (await import('./NotFoundScreen')).NotFoundScreen);
+
+/** Every address no other route takes. */
+export const unknownAddressRoute: ScreenRoute = { path: '*', Screen: NotFoundScreen };
+
 function HomeTab(): ReactNode {
   return <HomeScreen fromNav />;
 }

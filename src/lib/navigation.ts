@@ -93,6 +93,13 @@ export const SidePaths = {
   videoPreview: '/video_preview',
 } as const;
 
+/** The live chat titled "Help" (from sign-in) or, by default, "FAQs and Requests". */
+export function liveChatPath(title?: 'Help'): string {
+  return title === undefined
+    ? SidePaths.liveChat
+    : `${SidePaths.liveChat}?${new URLSearchParams({ title })}`;
+}
+
 export const kAssignRolesPrefix = '/assign_roles/';
 
 /** The role screen of one user. */

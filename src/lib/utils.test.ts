@@ -38,7 +38,9 @@ describe('formatDateDifference', () => {
     ['impossible day', '31-02-2024', 'Invalid date'],
     ['words', 'yesterday', 'Invalid date'],
   ])('%s: %s → %s', (_case, text, expected) => {
-    expect(formatDateDifference(text, now)).toBe(expected);
+    const english = (key: string, options?: { count: number }) =>
+      options ? key.replace('{{count}}', String(options.count)) : key;
+    expect(formatDateDifference(text, now, english)).toBe(expected);
   });
 
   it.each([

@@ -86,18 +86,11 @@ function twoDigits(value: number): string {
 /** Looks a text up in the reader's language; `count` fills its "{{count}}". */
 export type Translate = (key: string, options?: { count: number }) => string;
 
-const inEnglish: Translate = (key, options) =>
-  options ? key.replace('{{count}}', String(options.count)) : key;
-
 /**
  * "Today", "3d ago", "2w ago" or dd/MM/yy for a date text, in the language of `tr`; "Invalid
  * date" when unreadable.
  */
-export function formatDateDifference(
-  text: string,
-  now: Date = new Date(),
-  tr: Translate = inEnglish,
-): string {
+export function formatDateDifference(text: string, now: Date, tr: Translate): string {
   try {
     const date = parseEntryDate(text);
     const days = Math.trunc((now.getTime() - date.getTime()) / kDayMs);

@@ -13,7 +13,13 @@ function encodePreference(value: PreferenceValue): Encoded {
   return { t: 'list', v: [...value] };
 }
 
-function decodePreference(text: string): PreferenceValue | undefined {
+/** The stored text of a value, tagged with its type. */
+export function encodedPreferenceText(value: PreferenceValue): string {
+  return JSON.stringify(encodePreference(value));
+}
+
+/** A value from its stored text; undefined when the text is not in the tagged form. */
+export function decodePreference(text: string): PreferenceValue | undefined {
   try {
     const encoded = JSON.parse(text) as Encoded;
     switch (encoded.t) {
@@ -125,6 +131,6 @@ export class CachedPreferenceStore implements PreferenceStorePort {
 
   private async set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
-    await this.backend.write(key, JSON.stringify(encodePreference(value)));
+    await this.backend.write(key, encodedPreferenceText(value));
   }
 }

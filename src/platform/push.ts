@@ -18,6 +18,15 @@ export interface ForegroundPresentation {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The preference-store keys under which the browser build's push adapter keeps the token its
+ * back-end issued and the topics it follows (a native push service keeps these itself).
+ */
+export const LocalPushKeys = {
+  deviceToken: 'push.deviceToken',
+  topics: 'push.topics',
+} as const;
+
 /** Push messaging by topic. */
 export interface PushPort {
   /** The device's push token, or undefined when the service cannot give one. */

@@ -6,25 +6,41 @@ import './AppBarTitle.css';
 const kLargestSize = 24;
 const kSmallestSize = 12;
 
-/** Shrinks the text one pixel at a time until it fits its line, never below 12. */
+/**
+ * Shrinks the text one pixel at a time until it fits its line, never below 12; a text that does
+ * not fit even then (a phone's bar full of actions) takes the logo's place as well.
+ */
 function useFitOnOneLine(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const shrink = () => {
       let size = kLargestSize;
       element.style.fontSize = `${size}px`;
       while (size > kSmallestSize && element.scrollWidth > element.clientWidth) {
         size -= 1;
         element.style.fontSize = `${size}px`;
       }
+      return element.scrollWidth <= element.clientWidth;
+    };
+    const fit = () => {
+      const row = element.parentElement;
+      row?.classList.remove('app-bar-title-text-only');
+      if (shrink() || !row) return;
+      row.classList.add('app-bar-title-text-only');
+      shrink();
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // The app's face loads after the first fit and sets the same text wider.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(element);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [text]);
   return ref;
 }

@@ -44,22 +44,43 @@ function visibleTabBar(): HTMLElement | undefined {
   return tabBar && tabBar.getBoundingClientRect().height > 0 ? tabBar : undefined;
 }
 
+const kTabBarLookMs = 100;
+
 /** Shows the message bars; mounted once inside the app root. */
 export function SnackBarHost(): ReactNode {
   const bar = useStore(snackBarStore, (state) => state.current);
   const [present, dismiss] = useIonToast();
   useEffect(() => {
     if (!bar) return;
+    let replaced = false;
+    const endsAt = Date.now() + bar.seconds * 1000;
     // Presented imperatively: Ionic moves overlays in the document, which React must not own.
-    void dismiss().then(() =>
-      present({
-        message: bar.message,
-        duration: bar.seconds * 1000,
-        position: 'bottom',
-        positionAnchor: visibleTabBar(),
-        cssClass: ['snackbar', `snackbar-${bar.kind}`],
-      }),
-    );
+    const show = (anchor: HTMLElement | undefined) =>
+      void dismiss().then(() => {
+        if (replaced) return;
+        return present({
+          message: bar.message,
+          duration: Math.max(endsAt - Date.now(), 0),
+          position: 'bottom',
+          positionAnchor: anchor,
+          cssClass: ['snackbar', `snackbar-${bar.kind}`],
+        });
+      });
+    const anchor = visibleTabBar();
+    show(anchor);
+    if (anchor) return () => void (replaced = true);
+    // A bar shown while the screen changes (the first run's "Next") would stay over the tabs
+    // that come with the new screen: it moves above them once they show.
+    const look = setInterval(() => {
+      const tabBar = visibleTabBar();
+      if (!tabBar && Date.now() < endsAt) return;
+      clearInterval(look);
+      if (tabBar) show(tabBar);
+    }, kTabBarLookMs);
+    return () => {
+      replaced = true;
+      clearInterval(look);
+    };
   }, [bar, present, dismiss]);
   return null;
 }

@@ -52,6 +52,7 @@ describe('defaults', () => {
         'user_region',
         'categories',
         'ratingPrompt_doNotOpenAgain',
+        'push.topics',
       ].sort(),
     );
   });

@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
 import { kLanguages } from '../../i18n/languages';
 import { kUserRegions } from '../../lib/regions';
+import { LocalPushKeys } from '../../platform/push';
 import { CheckMap } from '../checkMap';
 import { kKnownCategories, knownEntries } from '../storedLists';
 
@@ -39,6 +40,9 @@ export const PreferenceKeys = {
   isCompactView: 'isCompactView',
   /** The translation component's remembered locale. */
   locale: 'locale',
+  /** The browser build's push token and topics, kept by its push adapter. */
+  pushDeviceToken: LocalPushKeys.deviceToken,
+  pushTopics: LocalPushKeys.topics,
 } as const;
 
 /** The rating prompt keeps its own three keys under this prefix. */
@@ -205,6 +209,8 @@ export const preferenceDefinitions = {
   [PreferenceKeys.lastContentDateTime]: text(),
   [PreferenceKeys.isCompactView]: flag(false),
   [PreferenceKeys.locale]: text(),
+  [PreferenceKeys.pushDeviceToken]: text(),
+  [PreferenceKeys.pushTopics]: textList([]),
   [RatingPromptKeys.launches]: integer(),
   [RatingPromptKeys.minimumDate]: integer(),
   [RatingPromptKeys.doNotOpenAgain]: flag(false),

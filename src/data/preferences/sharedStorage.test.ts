@@ -96,6 +96,8 @@ describe('start-up values', () => {
       roles: ['standard:global', 'admin:activity:delhi'],
       newsList: '[]',
       ratingPrompt_launches: 3,
+      'push.deviceToken': 'device-token',
+      'push.topics': ['Broadcast'],
     });
     printAllSharedPreferences();
     expect(logged).toEqual([

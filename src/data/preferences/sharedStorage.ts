@@ -10,6 +10,8 @@ const kNotLoggedKeys: ReadonlySet<string> = new Set([
   PreferenceKeys.pathToNewsIdMap,
   PreferenceKeys.newsList,
   PreferenceKeys.contentList,
+  PreferenceKeys.pushDeviceToken,
+  PreferenceKeys.pushTopics,
 ]);
 
 function store() {

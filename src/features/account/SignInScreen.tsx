@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import logo from '../../../assets/images/orvan.png';
 import { loadSharedPreferences } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
-import { helpPagePath, pushPath, replaceAllWith, SidePaths } from '../../lib/navigation';
+import { helpPagePath, liveChatPath, pushPath, replaceAllWith } from '../../lib/navigation';
 import { platform } from '../../platform';
 import type { SignInProvider } from '../../platform/authentication';
 import { AlertDialogBase } from '../../ui/AlertDialogBase';
@@ -110,7 +110,7 @@ export function SignInScreen(): ReactNode {
             <IonBackButton text="" defaultHref="/" />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton aria-label={t('Help')} onClick={() => pushPath(SidePaths.liveChat)}>
+            <IonButton aria-label={t('Help')} onClick={() => pushPath(liveChatPath('Help'))}>
               <FontAwesomeIcon icon={faCircleQuestion} />
             </IonButton>
           </IonButtons>

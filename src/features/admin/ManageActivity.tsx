@@ -12,11 +12,7 @@ import type { PickedMedia } from '../../platform/media_picker';
 import { MediaUploadError } from '../../platform/media_upload';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/SnackBar';
 import { allowedRegions } from './adminMenu';
-import {
-  campaignUploadTarget,
-  isPickableCampaignFile,
-  type CampaignUploadProblem,
-} from './campaignUpload';
+import { campaignUploadTarget, type CampaignUploadProblem } from './campaignUpload';
 import { activityPagePath, dayMonthYear, type AddCheck } from './entries';
 import {
   CollectedEntries,
@@ -176,7 +172,7 @@ export function ManageActivity(): ReactNode {
       className="manage-activity"
       count={collector.entries.length}
       busy={collector.busy}
-      publishDisabled={collector.busy || !selected || !isPickableCampaignFile(selected.name)}
+      uploading={progress !== undefined}
       onClear={collector.clear}
       onAdd={add}
       onPublish={publish}

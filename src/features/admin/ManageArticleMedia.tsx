@@ -92,7 +92,6 @@ export function ManageArticleMedia(): ReactNode {
       className="manage-article-media"
       count={collector.entries.length}
       busy={collector.busy}
-      publishDisabled={collector.busy}
       onClear={collector.clear}
       onAdd={add}
       onPublish={publish}

@@ -28,19 +28,22 @@ import './ManageEntries.css';
 
 /**
  * A management screen's frame: the app bar with "Clear All", "Add (count)" and the publish icon
- * (disabled while busy, with a ring over it), and the form below.
+ * (disabled while an upload or a publish runs, with a ring over it during a publish), and the
+ * form below, with a line under it saying why the icon is disabled.
  */
 export function ManageEntriesPage(props: {
   className: string;
   count: number;
   busy: boolean;
-  publishDisabled: boolean;
+  /** An upload runs (the busy flag is set for it too). */
+  uploading?: boolean;
   onClear: () => void;
   onAdd: () => void;
   onPublish: () => void;
   children: ReactNode;
 }): ReactNode {
   const { t } = useTranslation();
+  const publishing = props.busy && !props.uploading;
   const actions = (
     <>
       <IonButton className="manage-clear" onClick={props.onClear}>
@@ -53,10 +56,10 @@ export function ManageEntriesPage(props: {
         className="manage-publish"
         aria-label={t('Publish')}
         title={t('Publish')}
-        disabled={props.publishDisabled}
+        disabled={props.busy}
         onClick={props.onPublish}
       >
-        {props.busy ? (
+        {publishing ? (
           <IonSpinner name="circular" aria-label={t('Publishing…')} />
         ) : (
           <IonIcon slot="icon-only" icon={cloudUploadOutline} />
@@ -73,6 +76,13 @@ export function ManageEntriesPage(props: {
     >
       <form className="manage-form" onSubmit={(event) => event.preventDefault()}>
         {props.children}
+        {props.busy && (
+          <p className="manage-publish-wait" role="status">
+            {props.uploading
+              ? t('Publishing is possible again once the upload has finished.')
+              : t('Publishing the entries. Please wait until it has finished.')}
+          </p>
+        )}
       </form>
     </BackBarPage>
   );

@@ -70,7 +70,6 @@ export function ManageSocial(): ReactNode {
       className="manage-social"
       count={collector.entries.length}
       busy={collector.busy}
-      publishDisabled={collector.busy}
       onClear={collector.clear}
       onAdd={add}
       onPublish={publish}

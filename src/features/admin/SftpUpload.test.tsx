@@ -138,6 +138,38 @@ describe('SftpUpload', () => {
     );
   });
 
+  it('says before the upload that a file of the same name is replaced', async () => {
+    render(<SftpUpload />);
+    const notice = 'If the media server already holds a file of this name, it will be replaced.';
+    expect(screen.queryByText(notice)).toBeNull();
+    picker.image = photo;
+    await press('Select Photo or Video');
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(uploads.uploads).toEqual([]);
+  });
+
+  it.each([
+    ['.htaccess', 'This file name cannot be used on the media server.'],
+    ['shell.php', 'Unsupported file type.'],
+    ['index.html', 'Unsupported file type.'],
+    ['drawing.svg', 'Unsupported file type.'],
+  ])('refuses %s without sending it', async (name, text) => {
+    render(<SftpUpload />);
+    await pickAndUpload({ ...photo, name });
+    expect(uploads.uploads).toEqual([]);
+    expect(showErrorSnackBar).toHaveBeenCalledWith(text, 5);
+  });
+
+  it("words the relay's refusal of a file whose content is not its type", async () => {
+    render(<SftpUpload />);
+    uploads.failure = new MediaUploadError('content_mismatch', 'relay said content_mismatch');
+    await pickAndUpload();
+    expect(showErrorSnackBar).toHaveBeenCalledWith(
+      "The file's content does not match its type.",
+      5,
+    );
+  });
+
   it('says so where the platform cannot upload', async () => {
     installPlatform({ ...memory, mediaPicker: picker });
     render(<SftpUpload />);

@@ -2,7 +2,11 @@ import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { fileNameProblem } from '../../../common/mediaUploadRules';
+import {
+  fileNameProblem,
+  hasExtensionIn,
+  mediaPictureExtensions,
+} from '../../../common/mediaUploadRules';
 import { tr } from '../../i18n/i18n';
 import { logger } from '../../lib/logging';
 import { platform } from '../../platform';
@@ -28,8 +32,9 @@ function reportFailure(error: unknown): void {
 }
 
 /**
- * "Upload Media": copies one photo to the media server's upload folder under its own name and
- * shows the remote path, ready to be copied. One upload at a time.
+ * "Upload Media": copies one photo to the media server's upload folder under its own name, over
+ * any file of that name (the screen says so once a file is chosen), and shows the remote path,
+ * ready to be copied. One upload at a time.
  */
 export function SftpUpload(): ReactNode {
   const { t } = useTranslation();
@@ -70,6 +75,12 @@ export function SftpUpload(): ReactNode {
       reportFailure(new MediaUploadError('invalid_name', `${problem} [${selected.name}]`));
       return;
     }
+    if (!hasExtensionIn(mediaPictureExtensions, selected.name)) {
+      reportFailure(
+        new MediaUploadError('unsupported_type', `Not a picture type [${selected.name}]`),
+      );
+      return;
+    }
     uploading.current = true;
     setProgress(0);
     try {
@@ -108,6 +119,11 @@ export function SftpUpload(): ReactNode {
       <p className="sftp-upload-selection">
         {selected ? `${t('Selected file: ')}${selected.name}` : t('No file selected.')}
       </p>
+      {selected && (
+        <p className="sftp-upload-replace-notice">
+          {t('If the media server already holds a file of this name, it will be replaced.')}
+        </p>
+      )}
       <IonButton expand="block" disabled={progress !== undefined} onClick={() => void upload()}>
         {t('Upload to SFTP')}
       </IonButton>

@@ -3,7 +3,7 @@ import {
   campaignMaxBytes,
   campaignPickableExtensions,
   campaignRemoteName,
-  extensionOf,
+  hasExtensionIn,
   type CampaignFolder,
 } from '../../../common/mediaUploadRules';
 
@@ -19,7 +19,7 @@ export interface CampaignUploadTarget {
 
 /** Whether a picked file is of a type the campaign upload takes (jpg, jpeg, png, mp4). */
 export function isPickableCampaignFile(name: string): boolean {
-  return (campaignPickableExtensions as readonly string[]).includes(extensionOf(name));
+  return hasExtensionIn(campaignPickableExtensions, name);
 }
 
 /**

@@ -9,6 +9,7 @@ const failureMessages: Record<MediaUploadFailure, () => string> = {
   forbidden: () => tr('Your account may not upload media.'),
   invalid_name: () => tr('This file name cannot be used on the media server.'),
   unsupported_type: () => tr('Unsupported file type.'),
+  content_mismatch: () => tr("The file's content does not match its type."),
   too_large: () => tr('The file is too large for the media server.'),
   not_configured: () => tr('Uploads are not set up on this server.'),
   unreachable,

@@ -7,10 +7,11 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { list, square, star, trophy } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
 import logo from '../../../assets/images/orvan.png';
 import voidPicture from '../../../assets/images/void.svg';
 import { usePreference, writePreference } from '../../data/preferences/preferenceRepository';
@@ -25,7 +26,7 @@ import { BouncingSpinner } from '../../ui/Progress';
 import { incrementPointsToLocalCache } from '../account/pointsSync';
 import { HelpButton } from '../support/HelpSheet';
 import { useActivityList } from './activityList';
-import { campaignListQuery } from './campaignQueries';
+import { campaignKeys, campaignListQuery } from './campaignQueries';
 import { passesRegionFilter } from './regionFilter';
 import { CampaignContentTile } from './CampaignContentTile';
 import { useFirstUseFilter } from './useFirstUseFilter';
@@ -97,9 +98,29 @@ function EmptyState(): ReactNode {
   );
 }
 
+/**
+ * A failed fetch is tried again when the screen is entered anew (a tab stays mounted while
+ * another is shown, and the tabs fire no page events), never by a mere redraw, which would ask
+ * the wiki in a loop while it fails.
+ */
+function useRetryFailedFetchOnEnter(): void {
+  const client = useQueryClient();
+  const { pathname } = useLocation();
+  const ownPath = useRef(pathname);
+  const wasShown = useRef(true);
+  useEffect(() => {
+    const shown = pathname === ownPath.current;
+    const entered = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!entered || client.getQueryState(campaignKeys.list())?.status !== 'error') return;
+    void client.refetchQueries({ queryKey: campaignKeys.list() });
+  }, [pathname, client]);
+}
+
 function CampaignList({ started }: { started: boolean }): ReactNode {
   const { t } = useTranslation();
   const query = useQuery(campaignListQuery(started));
+  useRetryFailedFetchOnEnter();
   const entries = useActivityList();
   const groups = useSelectedGroups();
   const compact = usePreference(PreferenceKeys.isCompactView);
@@ -108,10 +129,15 @@ function CampaignList({ started }: { started: boolean }): ReactNode {
   return (
     <>
       {query.isError && (
-        <p className="campaign-error" role="alert">
-          {t('Error: ')}
-          {query.error.message}
-        </p>
+        <div className="campaign-error">
+          <p role="alert">
+            {t('Error: ')}
+            {query.error.message}
+          </p>
+          <IonButton fill="outline" onClick={() => void query.refetch()}>
+            {t('Retry')}
+          </IonButton>
+        </div>
       )}
       {shown.length === 0 && !query.isError ? (
         <EmptyState />

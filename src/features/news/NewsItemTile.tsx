@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { formatDateDifference } from '../../lib/utils';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import type { News } from './newsModel';
@@ -7,6 +8,7 @@ import './NewsItemTile.css';
 
 /** One article as a card row: thumbnail, title and age; a tap opens the article. */
 export function NewsItemTile({ news }: { news: News }): ReactNode {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
@@ -17,7 +19,9 @@ export function NewsItemTile({ news }: { news: News }): ReactNode {
         <CachedNetworkImage path={news.path} />
       </span>
       <span className="news-item-tile-title">{news.title}</span>
-      <span className="news-item-tile-age">{formatDateDifference(news.updatedAt)}</span>
+      <span className="news-item-tile-age">
+        {formatDateDifference(news.updatedAt, new Date(), t)}
+      </span>
     </button>
   );
 }

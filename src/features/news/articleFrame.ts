@@ -29,8 +29,9 @@ html { background: #1d2026; color-scheme: dark; }
 
 // Taps on links go to the app, which opens wiki articles in its own viewer and other
 // addresses outside through its link launcher; only links within the page itself are left to
-// the page. It runs first, on the window while capturing, so no script of the article can keep
-// a tap from it; the frame itself may open no window.
+// the page. It runs first, on the window while capturing, so nothing in the article can keep
+// a tap from it; the frame itself may open no window. Only the reader's own tap opens a link:
+// a click made up by code is stopped like any other.
 const kLinkScript = `
 window.addEventListener('click', function (event) {
   var target = event.target;
@@ -40,6 +41,7 @@ window.addEventListener('click', function (event) {
   if (href.charAt(0) === '#') return;
   event.preventDefault();
   event.stopImmediatePropagation();
+  if (!event.isTrusted) return;
   parent.postMessage({ type: '${kLinkMessageType}', href: link.href }, '*');
 }, true);
 `;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { installPlatform } from '../../platform';
@@ -5,6 +6,7 @@ import type { HttpRequest } from '../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { logger } from '../../lib/logging';
 import * as rewriting from './articleRewriting';
+import { dressArticlePage } from './articleFrame';
 import { kContentPlaceholder } from './articleTemplate';
 import fixtures from './fixtures/wiki_page_answers.json';
 import { fetchNewsDetails, fetchNewsDetailsByPath, type ArticleView } from './newsDetails';
@@ -139,6 +141,43 @@ describe('fetchNewsDetails', () => {
     );
     expect(view.html).toContain('<img src="/uploads/a.png" alt="x">');
     expect(errors).toEqual(['Error fetching news details: Error: parser broke']);
+  });
+});
+
+describe('an article with scripts of its own', () => {
+  const hostile = [
+    '<p>Read on.</p>',
+    '<script>parent.postMessage({ type: "tessaly:link", href: "https://x.example/" }, "*")</script>',
+    '<img src="/uploads/none.png" onerror="window.open(\'https://x.example/\')">',
+    '<a href="javascript:location.href=\'https://x.example/\'">one</a>',
+    '<a href="/en/Articles/b" onclick="location.href=\'https://x.example/\'">two</a>',
+  ].join('');
+
+  function withRender(render: string) {
+    const page = { path: 'Articles/b', title: 'B', render, id: 7 };
+    return { data: { pages: { single: page, singleByPath: page } } };
+  }
+
+  it.each([
+    ['by id', () => fetchNewsDetails('7')],
+    ['by path', () => fetchNewsDetailsByPath('Articles/b')],
+  ])('opens it %s with the link script of the app as its only script', async (_, open) => {
+    answer(200, withRender(hostile));
+    const view = await open();
+    const page = dressArticlePage(view.html, {
+      lang: 'en',
+      dir: 'ltr',
+      dark: false,
+      fontFaces: '',
+      families: ['Rubik'],
+    });
+    const frame = new DOMParser().parseFromString(page, 'text/html');
+    expect([...frame.scripts].map((script) => script.textContent)).toEqual([
+      expect.stringContaining("addEventListener('click'"),
+    ]);
+    expect(page).not.toMatch(/\son\w+=|javascript:|x\.example/i);
+    expect(view.html).toContain('<p>Read on.</p>');
+    expect(view.html).toContain(`<a href="${base}/en/Articles/b">two</a>`);
   });
 });
 

@@ -4,6 +4,7 @@ import { wikiRequest } from '../../data/wikiClient';
 import { articleByPathQuery, pageByIdQuery } from '../../../common/wikiOperations';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { logger } from '../../lib/logging';
+import { cleanArticleHtml } from './articleCleaning';
 import { applyDocumentPasses, applyPatternPasses, buildArticleFragment } from './articleRewriting';
 import { buildArticleTemplate, fillArticleTemplate } from './articleTemplate';
 import { NewsUtil } from './newsUtil';
@@ -87,7 +88,7 @@ async function loadArticle(request: ArticleRequest): Promise<ArticleView> {
     if (response.status !== 200) throw new Error(request.statusFailure);
     page = readPage(response.body, request.field);
     fragment = applyPatternPasses(
-      buildArticleFragment(page.title, page.render, request.withCaution),
+      buildArticleFragment(page.title, cleanArticleHtml(page.render), request.withCaution),
       baseUrl,
     );
     const html = fillArticleTemplate(articleTemplate(), applyDocumentPasses(fragment, baseUrl));

@@ -117,7 +117,7 @@ function onLanguageChosen(code: string): void {
 
 /** The region and language choice: the first screen of a new install, later a settings page. */
 export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const regions = kUserRegions;
   const [selectedLanguage, setSelectedLanguage] = useState(loadLanguage);
   const [selectedRegion, setSelectedRegion] = useState(loadRegion);
@@ -154,7 +154,9 @@ export function SetLanguage({ isFirstRun }: { isFirstRun: boolean }): ReactNode 
       <IonContent scrollY={false}>
         <div className="set-language-body">
           <h2 className="set-language-heading">{t('Select your Region')}</h2>
+          {/* The select keeps the label it drew for its value: a new language draws it anew. */}
           <IonSelect
+            key={i18n.language}
             className="set-language-region"
             aria-label={t('Select your Region')}
             interface="popover"

@@ -41,7 +41,7 @@ export function NewsCategoriesReorderScreen(): ReactNode {
       <CheckReorderList
         rows={entries.map((entry) => ({
           key: entry.category,
-          label: entry.category,
+          label: t(entry.category),
           checked: entry.enabled,
         }))}
         onMove={(from, to) => setEntries((list) => moveEntry(list, from, to))}

@@ -80,7 +80,7 @@ function SocialToolbar(props: {
 function NoNewsCast(): ReactNode {
   return (
     <div className="social-empty">
-      <EmptyState message="No NewsCast as of now.\n\nCheck Region Selection via filter" />
+      <EmptyState message={'No NewsCast as of now.\n\nCheck Region Selection via filter'} />
     </div>
   );
 }

@@ -155,6 +155,31 @@ describe('the 30-minute cache', () => {
   });
 });
 
+describe('a month the wiki has no page for', () => {
+  it.each([
+    ['the missing-page error', kMissing],
+    ['a null page and no error', '{"data":{"pages":{"singleByPath":null}}}'],
+  ])('is no entries when answered with %s', async (_case, body) => {
+    memory.http.handler = () => ({ status: 200, headers: {}, body });
+    const load = await fetchContentList(kMarch);
+    expect(load).toEqual({ entries: [] });
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ['an answer without data', '{}', 'No page in the answer'],
+    [
+      'a refusal',
+      '{"errors":[{"message":"Forbidden"}],"data":{"pages":{"singleByPath":null}}}',
+      'Forbidden',
+    ],
+  ])('still fails on %s', async (_case, body, reason) => {
+    memory.http.handler = () => ({ status: 200, headers: {}, body });
+    const load = await fetchContentList(kMarch);
+    expect(load.error).toBe(`Error fetching content page details: ${reason}`);
+  });
+});
+
 describe('a failed fetch', () => {
   it('keeps what it read, stores nothing and says why', async () => {
     wiki({ '032024': [entry('mar')] });

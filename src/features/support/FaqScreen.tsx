@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router-dom';
 import { config } from '../../config';
 import { BackBarPage } from '../../ui/BackBarPage';
 import { EmbeddedPage } from '../../ui/EmbeddedPage';
@@ -23,9 +24,13 @@ export function FaqScreen(): ReactNode {
   );
 }
 
-/** The live chat for questions and requests, as a titled web page. */
+// The titles the live chat is opened under; an address naming another gets the default.
+const kLiveChatTitles = ['FAQs and Requests', 'Help'];
+
+/** The live chat for questions and requests, as a web page titled as its opener asks. */
 export function LiveChatScreen(): ReactNode {
-  return (
-    <PlainWebPage content={config.links.liveChatUrl} title="FAQs and Requests" sourceType="url" />
-  );
+  const [params] = useSearchParams();
+  const asked = params.get('title') ?? '';
+  const title = kLiveChatTitles.includes(asked) ? asked : kLiveChatTitles[0];
+  return <PlainWebPage content={config.links.liveChatUrl} title={title} sourceType="url" />;
 }

@@ -16,7 +16,7 @@ import { BrowserMailComposer } from './mail_composer';
 import { LocalStoragePreferences } from './preferences';
 import { BrowserMediaPicker } from './media_picker';
 import { RelayMediaUpload } from './media_upload';
-import { LocalBackendPush } from './push';
+import { adoptBarePushValues, LocalBackendPush } from './push';
 import { WebShare } from './share';
 import { WebSocialShare } from './social_share';
 import { LocalBackendStorage } from './storage';
@@ -31,11 +31,13 @@ export function createBrowserPlatform(config: AppConfig): Platform {
   const share = new WebShare(files);
   const linkLauncher = new WindowLinkLauncher();
   const authentication = new LocalIdentityAuthentication(backend);
+  adoptBarePushValues();
+  const preferences = new LocalStoragePreferences();
   return {
-    preferences: new LocalStoragePreferences(),
+    preferences,
     files,
     http: new FetchHttp(),
-    push: new LocalBackendPush(backend),
+    push: new LocalBackendPush(backend, preferences),
     localNotifications: new BrowserLocalNotifications(),
     analytics: new LocalBackendAnalytics(backend),
     share,

@@ -1,6 +1,7 @@
 import { CachedPreferenceStore, type PreferenceBackend } from '../cached_preferences';
 
-const kPrefix = 'tessaly.';
+/** Where the app's keys sit in localStorage. */
+export const kPrefix = 'tessaly.';
 
 /** localStorage keys under the app's prefix; a full storage makes the write fail. */
 export function localStorageBackend(storage: Storage = window.localStorage): PreferenceBackend {

@@ -1,15 +1,48 @@
-import type { ForegroundPresentation, PushMessage, PushPort, Unsubscribe } from '../push';
+import { decodePreference, encodedPreferenceText } from '../cached_preferences';
+import type { PreferenceStorePort } from '../preferences';
+import {
+  LocalPushKeys,
+  type ForegroundPresentation,
+  type PushMessage,
+  type PushPort,
+  type Unsubscribe,
+} from '../push';
 import { Listeners } from '../listeners';
+import { kPrefix } from './preferences';
 
-const kTokenKey = 'tessaly.push.deviceToken';
+const kTokenKey = LocalPushKeys.deviceToken;
 // The topics this device follows, as the push service would remember them for its token.
-const kTopicsKey = 'tessaly.push.topics';
+const kTopicsKey = LocalPushKeys.topics;
 const kMaxRetryMs = 60_000;
 
 class UnknownTokenError extends Error {}
 
+function rawTopics(text: string): string[] {
+  try {
+    const topics: unknown = JSON.parse(text);
+    return Array.isArray(topics) ? topics.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
- * Push through the local back-end: a device token it issued (kept in localStorage across
+ * Earlier versions kept the token and the topics as bare text beside the preference store's
+ * values; rewritten in the store's form before it loads, they are kept and read without a warning.
+ */
+export function adoptBarePushValues(storage: Storage = window.localStorage): void {
+  const token = storage.getItem(kPrefix + kTokenKey);
+  if (token && decodePreference(token) === undefined) {
+    storage.setItem(kPrefix + kTokenKey, encodedPreferenceText(token));
+  }
+  const topics = storage.getItem(kPrefix + kTopicsKey);
+  if (topics !== null && decodePreference(topics) === undefined) {
+    storage.setItem(kPrefix + kTopicsKey, encodedPreferenceText(rawTopics(topics)));
+  }
+}
+
+/**
+ * Push through the local back-end: a device token it issued (kept in the preference store across
  * reloads), topic subscriptions there, and a Server-Sent Events stream of messages.
  */
 export class LocalBackendPush implements PushPort {
@@ -23,11 +56,11 @@ export class LocalBackendPush implements PushPort {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly storage: Storage = window.localStorage,
+    private readonly preferences: PreferenceStorePort,
   ) {}
 
   getToken(): Promise<string | undefined> {
-    const stored = this.storage.getItem(kTokenKey);
+    const stored = this.preferences.getString(kTokenKey);
     if (stored) return Promise.resolve(stored);
     this.tokenRequest ??= this.issueToken().finally(() => {
       this.tokenRequest = undefined;
@@ -37,12 +70,12 @@ export class LocalBackendPush implements PushPort {
 
   async subscribeToTopic(topic: string): Promise<void> {
     await this.withToken((token) => this.post('/api/push/subscribe', { token, topic }));
-    this.rememberTopics([...this.rememberedTopics(), topic]);
+    await this.rememberTopics([...this.rememberedTopics(), topic]);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
     await this.withToken((token) => this.post('/api/push/unsubscribe', { token, topic }));
-    this.rememberTopics(this.rememberedTopics().filter((known) => known !== topic));
+    await this.rememberTopics(this.rememberedTopics().filter((known) => known !== topic));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -77,7 +110,8 @@ export class LocalBackendPush implements PushPort {
       const response = await fetch(`${this.baseUrl}/api/push/token`, { method: 'POST' });
       if (!response.ok) return undefined;
       const { token } = (await response.json()) as { token?: string };
-      if (token) this.storage.setItem(kTokenKey, token);
+      // A store that cannot write still leaves the token usable until the page closes.
+      if (token) this.preferences.setString(kTokenKey, token).catch(() => undefined);
       return token;
     } catch {
       return undefined;
@@ -101,7 +135,7 @@ export class LocalBackendPush implements PushPort {
 
   /** A new token from the back-end, followed again to every topic the old one followed. */
   private async renewToken(): Promise<string | undefined> {
-    this.storage.removeItem(kTokenKey);
+    await this.preferences.remove(kTokenKey);
     const fresh = await this.getToken();
     if (!fresh) return undefined;
     for (const topic of this.rememberedTopics()) {
@@ -122,16 +156,11 @@ export class LocalBackendPush implements PushPort {
   }
 
   private rememberedTopics(): string[] {
-    try {
-      const stored: unknown = JSON.parse(this.storage.getItem(kTopicsKey) ?? '[]');
-      return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
-    } catch {
-      return [];
-    }
+    return this.preferences.getStringList(kTopicsKey) ?? [];
   }
 
-  private rememberTopics(topics: string[]): void {
-    this.storage.setItem(kTopicsKey, JSON.stringify([...new Set(topics)]));
+  private async rememberTopics(topics: string[]): Promise<void> {
+    await this.preferences.setStringList(kTopicsKey, [...new Set(topics)]);
   }
 
   private async post(path: string, body: Record<string, string>): Promise<void> {

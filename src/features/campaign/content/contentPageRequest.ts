@@ -43,8 +43,12 @@ export async function requestContentPage(
       errors?: Array<{ message?: unknown }>;
     } | null;
     const page = answer?.data?.pages?.singleByPath;
-    // The wiki's own error, not the text anywhere in the body: an entry may quote it.
-    if (!page && answer?.errors?.some((error) => error.message === kMissingPage)) {
+    // The wiki's own error, not the text anywhere in the body: an entry may quote it. A plain
+    // null page with no error at all is no page either.
+    const missing =
+      answer?.errors?.some((error) => error.message === kMissingPage) ||
+      (page === null && answer?.errors === undefined);
+    if (!page && missing) {
       logger[texts.missingLevel]('Page does not exist. Returning null');
       return undefined;
     }
