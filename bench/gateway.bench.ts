@@ -26,7 +26,9 @@ function dataDir(): string {
 
 // Each server in a process of its own, as in production: the demo back-end plays the wiki, and
 // two gateways stand in front of its local wiki, one keeping answers 30 s and one keeping none.
-const wiki = await spawnBackend(dataDir());
+// One load generator stands in for many readers; the per-client limit would only measure itself.
+const unlimited = { REQUESTS_PER_MINUTE: String(1e9) };
+const wiki = await spawnBackend(dataDir(), unlimited);
 const wikiUrl = wiki.wikiUrl!;
 function gateway(cacheSeconds: number): Promise<BackendProcess> {
   return spawnBackend(dataDir(), {
@@ -35,8 +37,7 @@ function gateway(cacheSeconds: number): Promise<BackendProcess> {
     WIKI_ADMIN_TOKEN: kAdminKey,
     FIREBASE_PROJECT_ID: 'demo-tessaly',
     WIKI_READ_CACHE_SECONDS: String(cacheSeconds),
-    // One load generator stands in for many readers; the per-client limit would only measure itself.
-    REQUESTS_PER_MINUTE: String(1e9),
+    ...unlimited,
   });
 }
 const [uncached, cached] = [await gateway(0), await gateway(30)];

@@ -1,11 +1,8 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings';
-import { requestValidationPlugin } from './http/validation';
-import { requestLimitsPlugin } from './http/limits';
-import { securityHeadersPlugin } from './http/security_headers';
-import { routedAddress, routerRefusal, unreadableAddressPlugin } from './http/unreadable_address';
+import { guardedServerOptions, registerRequestGuards } from './http/guards';
 import { databasePlugin } from './storage/database';
+import { ensureFolder } from './storage/start_failure';
 import { localWikiPlugin } from './wiki/plugin';
 import { wikiGatewayPlugin } from './gateway/plugin';
 import { firebaseIdentityPlugin } from './gateway/firebase_plugin';
@@ -25,21 +22,9 @@ import { excerpt } from './http/excerpt';
 
 /** Builds the local back-end: the APIs the app talks to, and the built app itself. */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensureFolder(settings.dataDir, 'data folder');
   const app: FastifyInstance = Fastify({
-    bodyLimit: settings.limits.bodyLimitBytes,
-    requestTimeout: settings.limits.requestTimeoutMs,
-    connectionTimeout: settings.limits.idleTimeoutMs,
-    trustProxy: settings.limits.trustProxy,
-    http: {
-      headersTimeout: Math.min(10_000, settings.limits.requestTimeoutMs),
-      // How often overdue requests are looked for; Node's default lets one linger 30 s more.
-      connectionsCheckingInterval: Math.min(5000, Math.ceil(settings.limits.requestTimeoutMs / 4)),
-    },
-    // No path parameter of ours is longer.
-    routerOptions: { maxParamLength: 500 },
-    rewriteUrl: routedAddress,
-    frameworkErrors: routerRefusal((): FastifyInstance => app),
+    ...guardedServerOptions(settings.limits, () => app),
     logger: settings.quiet
       ? false
       : {
@@ -51,10 +36,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
         },
   });
 
-  await app.register(requestValidationPlugin);
-  await app.register(securityHeadersPlugin);
-  await app.register(requestLimitsPlugin, { limits: settings.limits });
-  await app.register(unreadableAddressPlugin);
+  await registerRequestGuards(app, settings.limits);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   if (settings.wikiUpstreamUrl) {
     await app.register(firebaseIdentityPlugin, { projectId: settings.gateway.firebaseProjectId });

@@ -21,6 +21,8 @@ export interface ServerSettings {
   wikiAdminToken: string;
   /** When set, the gateway stands in front of this wiki instead of the local one. */
   wikiUpstreamUrl: string | undefined;
+  /** A loopback port of the local wiki's own (0: any free one); none when undefined. */
+  localWikiPort: number | undefined;
   gateway: GatewaySettings;
   /** The API key the demo calendar accepts; the app's demo key unless set. */
   googleCalendarApiKey: string;
@@ -38,13 +40,17 @@ export interface ServerSettings {
   messaging?: MessagingPort;
 }
 
-export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
+function portNumber(name: string, raw: string): number {
+  const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+    throw new Error(`${name} must be a port number, got "${raw}"`);
   }
+  return port;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   return {
-    port,
+    port: portNumber('PORT', env.PORT ?? '8080'),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(root, env.DATA_DIR ?? 'server/data'),
     staticDir: path.resolve(root, env.STATIC_DIR ?? 'dist'),
@@ -53,6 +59,9 @@ export function readServerSettings(env: NodeJS.ProcessEnv, root: string): Server
     wikiReadToken: env.WIKI_READ_TOKEN ?? 'demo-wiki-read-token',
     wikiAdminToken: env.WIKI_ADMIN_TOKEN ?? 'demo-wiki-admin-token',
     wikiUpstreamUrl: env.WIKI_UPSTREAM_URL?.replace(/\/+$/, '') || undefined,
+    localWikiPort: env.LOCAL_WIKI_PORT?.trim()
+      ? portNumber('LOCAL_WIKI_PORT', env.LOCAL_WIKI_PORT)
+      : undefined,
     gateway: readGatewaySettings(env),
     googleCalendarApiKey: env.GOOGLE_CALENDAR_API_KEY ?? 'demo-calendar-api-key',
     googleCalendarId: env.GOOGLE_CALENDAR_ID ?? 'demo@group.calendar.google.com',

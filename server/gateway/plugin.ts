@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings';
 import { gatewayRoute } from './route';
-import { httpWikiUpstream } from './upstream';
+import { httpWikiUpstream, injectedWikiUpstream, type WikiUpstream } from './upstream';
 import { WikiGateway } from './wiki_gateway';
 
 /**
@@ -13,15 +13,18 @@ export async function wikiGatewayPlugin(
   options: { settings: ServerSettings },
 ): Promise<void> {
   const { settings } = options;
-  const url = settings.wikiUpstreamUrl ?? app.localWikiUrl;
-  if (!url) throw new Error('The wiki gateway has no wiki to forward to');
+  const keys = { readKey: settings.wikiReadToken, adminKey: settings.wikiAdminToken };
+  let upstream: WikiUpstream;
+  if (settings.wikiUpstreamUrl) {
+    const url = settings.wikiUpstreamUrl;
+    upstream = httpWikiUpstream({ url, ...keys, timeoutMs: settings.gateway.upstreamTimeoutMs });
+  } else if (app.localWiki) {
+    upstream = injectedWikiUpstream(app.localWiki.inProcess, keys);
+  } else {
+    throw new Error('The wiki gateway has no wiki to forward to');
+  }
   const gateway = new WikiGateway({
-    upstream: httpWikiUpstream({
-      url,
-      readKey: settings.wikiReadToken,
-      adminKey: settings.wikiAdminToken,
-      timeoutMs: settings.gateway.upstreamTimeoutMs,
-    }),
+    upstream,
     identity: app.identity,
     roles: app.userRoles,
     readCacheMs: settings.gateway.readCacheMs,

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 /** One answer of the wiki, passed on to the app as it came. */
 export interface WikiAnswer {
   status: number;
@@ -13,24 +15,34 @@ export interface WikiUpstream {
   send(query: string, key: WikiKey): Promise<WikiAnswer>;
 }
 
-export interface HttpUpstreamSettings {
+export interface HttpUpstreamSettings extends WikiKeySettings {
   /** Origin of the wiki, no trailing slash. */
   url: string;
+  timeoutMs: number;
+}
+
+export interface WikiKeySettings {
   readKey: string;
   adminKey: string;
-  timeoutMs: number;
+}
+
+/** The headers and body of one GraphQL request, sent with one of the two keys. */
+function wikiRequest(query: string, key: WikiKey, keys: WikiKeySettings) {
+  const token = key === 'admin' ? keys.adminKey : keys.readKey;
+  return {
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query }),
+  };
 }
 
 /** The wiki's GraphQL endpoint over HTTP, as Wiki.js serves it. */
 export function httpWikiUpstream(settings: HttpUpstreamSettings): WikiUpstream {
   const endpoint = `${settings.url}/graphql`;
-  const keys: Record<WikiKey, string> = { read: settings.readKey, admin: settings.adminKey };
   return {
     async send(query, key) {
       const response = await fetch(endpoint, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${keys[key]}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ query }),
+        ...wikiRequest(query, key, settings),
         redirect: 'error',
         signal: AbortSignal.timeout(settings.timeoutMs),
       });
@@ -38,6 +50,21 @@ export function httpWikiUpstream(settings: HttpUpstreamSettings): WikiUpstream {
         status: response.status,
         contentType: response.headers.get('content-type') ?? 'application/json',
         body: Buffer.from(await response.arrayBuffer()),
+      };
+    },
+  };
+}
+
+/** The local wiki's endpoint inside this process: no port, no connection between. */
+export function injectedWikiUpstream(wiki: FastifyInstance, keys: WikiKeySettings): WikiUpstream {
+  return {
+    async send(query, key) {
+      const { headers, body } = wikiRequest(query, key, keys);
+      const response = await wiki.inject({ method: 'POST', url: '/graphql', headers, body });
+      return {
+        status: response.statusCode,
+        contentType: String(response.headers['content-type'] ?? 'application/json'),
+        body: response.rawPayload,
       };
     },
   };

@@ -20,6 +20,8 @@ export interface RequestLimits {
    * `X-Forwarded-For` names the client; none by default, so each connection is its own client.
    */
   trustProxy: string | undefined;
+  /** Connections one client address may hold open at once; `trustProxy`'s are not bounded. */
+  connectionsPerClient: number;
 }
 
 /** A whole-number setting of at least `min`; `fallback` when unset. */
@@ -45,6 +47,7 @@ export function readRequestLimits(env: NodeJS.ProcessEnv): RequestLimits {
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', 60_000, 1),
     requestsPerMinute: wholeNumber(env, 'REQUESTS_PER_MINUTE', 3000, 1),
     trustProxy: env.TRUST_PROXY?.trim() || undefined,
+    connectionsPerClient: wholeNumber(env, 'CONNECTIONS_PER_CLIENT', 64, 1),
   };
 }
 

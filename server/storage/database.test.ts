@@ -24,11 +24,11 @@ describe('database', () => {
     for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  it('opens its file in the data folder in WAL mode with full sync', () => {
+  it('opens its file in the data folder with a rollback journal and full sync', () => {
     const folder = path.join(freshFolder(), 'not-yet');
     const database = Database.open(folder);
     expect(fs.existsSync(path.join(folder, databaseFileName))).toBe(true);
-    expect(database.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(database.sqlite.pragma('journal_mode', { simple: true })).toBe('truncate');
     // 2 = FULL
     expect(database.sqlite.pragma('synchronous', { simple: true })).toBe(2);
     database.close();

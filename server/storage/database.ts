@@ -1,8 +1,10 @@
 /**
  * The back-end's one SQLite database, `<dataDir>/tessaly.db`.
  *
- * - `Database.open(dataDir)` opens (or creates) the file in WAL mode with synchronous=FULL, so a
- *   write that returned has reached the disk and survives a killed process.
+ * - `Database.open(dataDir)` opens (or creates) the file with a rollback journal and
+ *   synchronous=FULL: a write that returned is in the database file itself, on disk, so it
+ *   survives a killed process and a journal lost or damaged afterwards (a write-ahead log would
+ *   hold it outside the file until a checkpoint).
  * - `database.migrate({ module, migrations })` brings one module's tables up to date. Each module
  *   owns its tables and lists its migrations in order; the database remembers per module how many
  *   have run and runs the rest, each in its own transaction. Never edit a migration that shipped:
@@ -13,6 +15,8 @@
  *   aside into `damaged_rows` and warns, so the module starts with the rows it can use.
  * - A file that is not a readable database is moved aside at open (`tessaly.db.damaged-<time>`)
  *   with a warning, and the server starts on a new, empty one.
+ * - Tables the operator has to mend (a dropped table or column, a version no back-end writes,
+ *   migrations that no longer fit) stop the start with a `StartFailure` naming the file.
  * - `database.reseed()` empties every table, for `RESEED=1`; modules then seed what they own.
  * - `database.sqlite` is the better-sqlite3 handle for the module's own statements.
  *
@@ -25,6 +29,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import { removeLeftoverTemporaryFiles } from './atomic_file';
+import { missingSchema } from './schema_check';
+import { ensureFolder, StartFailure } from './start_failure';
 
 export type Sqlite = BetterSqlite3.Database;
 
@@ -57,7 +63,8 @@ const damagedTable = 'damaged_rows';
 function openFile(file: string): Sqlite {
   const sqlite = new BetterSqlite3(file);
   try {
-    sqlite.pragma('journal_mode = WAL');
+    // TRUNCATE leaves an empty journal between writes instead of creating one for each.
+    sqlite.pragma('journal_mode = TRUNCATE');
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
@@ -79,7 +86,7 @@ function openFile(file: string): Sqlite {
 /** Moves the file and its journal aside under one new name; answers that name. */
 function moveAside(file: string, now: Date): string {
   const aside = `${file}.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
-  for (const suffix of ['', '-wal', '-shm']) {
+  for (const suffix of ['', '-journal', '-wal', '-shm']) {
     if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, aside + suffix);
   }
   return aside;
@@ -95,9 +102,18 @@ function isDamage(error: unknown): boolean {
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
+function runMigration(sqlite: Sqlite, migration: Migration): void {
+  if (typeof migration === 'string') sqlite.exec(migration);
+  else migration(sqlite);
+}
+
+// Said after each failure to mend the tables.
+const mendTables = 'restore the file from a backup, or rename it so the back-end starts anew';
+
 export class Database {
   private constructor(
     readonly sqlite: Sqlite,
+    private readonly file: string,
     private readonly report: DamageReport,
   ) {}
 
@@ -106,13 +122,16 @@ export class Database {
    * that cannot be read as a database is moved aside and a new one started.
    */
   static open(dataDir: string, report: DamageReport = reportToConsole): Database {
-    fs.mkdirSync(dataDir, { recursive: true });
+    ensureFolder(dataDir, 'data folder');
     const file = path.join(dataDir, databaseFileName);
     try {
-      return new Database(openFile(file), report);
+      return new Database(openFile(file), file, report);
     } catch (error) {
       if (!isDamage(error)) {
-        throw new Error(`The database ${file} cannot be read [${String(error)}]`, { cause: error });
+        throw new StartFailure(
+          `The database ${file} cannot be opened [${String(error)}]: check that it is a file the back-end's user may write, and that no other back-end has it open`,
+          { cause: error },
+        );
       }
       const aside = moveAside(file, new Date());
       report(
@@ -120,25 +139,35 @@ export class Database {
       );
     }
     try {
-      return new Database(openFile(file), report);
+      return new Database(openFile(file), file, report);
     } catch (error) {
-      throw new Error(`The database ${file} cannot be created [${String(error)}]`, {
-        cause: error,
-      });
+      throw new StartFailure(
+        `The database ${file} cannot be created [${String(error)}]: check that the back-end's user may write in its folder`,
+        { cause: error },
+      );
     }
   }
 
-  /** Runs the module's migrations that have not run yet; answers the module's version after. */
+  /**
+   * Runs the module's migrations that have not run yet; answers the module's version after.
+   * Tables that do not fit their recorded version stop the start with a `StartFailure`.
+   */
   migrate(schema: ModuleSchema): number {
+    const known = schema.migrations.length;
     const row = this.sqlite
-      .prepare<[string], { version: number }>(
+      .prepare<[string], { version: unknown }>(
         `SELECT version FROM ${versionTable} WHERE module = ?`,
       )
       .get(schema.module);
     const done = row?.version ?? 0;
-    if (done > schema.migrations.length) {
-      throw new Error(
-        `The database in use has ${schema.module} tables of a newer version [${done}] than this back-end knows [${schema.migrations.length}]`,
+    if (typeof done !== 'number' || !Number.isInteger(done) || done < 0) {
+      throw new StartFailure(
+        `The database ${this.file} records the ${schema.module} tables at version [${String(done)}], which no back-end writes: ${mendTables}`,
+      );
+    }
+    if (done > known) {
+      throw new StartFailure(
+        `The database ${this.file} has ${schema.module} tables of a newer version [${done}] than this back-end knows [${known}]: run the newer back-end, or ${mendTables}`,
       );
     }
     const record = this.sqlite.prepare(
@@ -146,14 +175,29 @@ export class Database {
        ON CONFLICT (module) DO UPDATE SET version = excluded.version`,
     );
     schema.migrations.slice(done).forEach((migration, index) => {
-      this.transaction(() => {
-        if (typeof migration === 'string') this.sqlite.exec(migration);
-        else migration(this.sqlite);
-        record.run(schema.module, done + index + 1);
-      });
+      try {
+        this.transaction(() => {
+          runMigration(this.sqlite, migration);
+          record.run(schema.module, done + index + 1);
+        });
+      } catch (error) {
+        if (!(error instanceof BetterSqlite3.SqliteError)) throw error;
+        throw new StartFailure(
+          `The database ${this.file} cannot bring its ${schema.module} tables from version [${done + index}] to [${done + index + 1}] (${error.message}): ${mendTables}`,
+          { cause: error },
+        );
+      }
     });
+    const missing = missingSchema(this.sqlite, (scratch) => {
+      for (const migration of schema.migrations) runMigration(scratch, migration);
+    });
+    if (missing) {
+      throw new StartFailure(
+        `The database ${this.file} lacks ${missing} of its ${schema.module} tables: ${mendTables}`,
+      );
+    }
     for (const check of schema.checks ?? []) this.setAsideDamaged(check);
-    return schema.migrations.length;
+    return known;
   }
 
   /** Moves the rows the check finds unusable into `damaged_rows`, and says so. */

@@ -8,7 +8,7 @@ import { readServerSettings, type ServerSettings } from '../settings';
 
 export interface TestBackend {
   url: string;
-  /** The wiki behind the gateway: the local wiki's own address, or the upstream. */
+  /** The wiki behind the gateway: the local wiki's own port, or the upstream. */
   wikiUrl: string;
   dataDir: string;
   settings: ServerSettings;
@@ -26,7 +26,8 @@ export async function startTestBackend(
 ): Promise<TestBackend> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-wiki-'));
   const settings: ServerSettings = {
-    ...readServerSettings({ QUIET: '1', PORT: '0' }, process.cwd()),
+    // Tests talk to the demo wiki on its own port as to a real one.
+    ...readServerSettings({ QUIET: '1', PORT: '0', LOCAL_WIKI_PORT: '0' }, process.cwd()),
     staticDir: undefined,
     ...overrides,
     dataDir,
@@ -37,7 +38,7 @@ export async function startTestBackend(
   const url = `http://127.0.0.1:${listeningPort(app)}`;
   return {
     url,
-    wikiUrl: (app.localWikiUrl ?? settings.wikiUpstreamUrl)!,
+    wikiUrl: (app.localWiki?.url ?? settings.wikiUpstreamUrl)!,
     dataDir,
     settings,
     app,

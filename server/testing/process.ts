@@ -52,21 +52,7 @@ function spawnServer(
   dataDir: string,
   env: NodeJS.ProcessEnv,
 ): Promise<ServerProcess & { output: string }> {
-  // One node process (no wrapper), so a signal reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, entry)], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'no-app'),
-      WIKI_UPSTREAM_URL: '',
-      RESEED: '',
-      QUIET: '1',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnEntry(entry, dataDir, env);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const kill = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -93,5 +79,46 @@ function spawnServer(
       clearTimeout(guard);
       reject(new Error(`The server stopped [${code}]: ${output}`));
     });
+  });
+}
+
+/** A back-end expected not to start: answers its exit code and what it wrote to stderr. */
+export function failedStart(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ code: number | null; stderr: string }> {
+  const child = spawnEntry('main.ts', dataDir, env);
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  child.stdout?.on('data', (chunk: Buffer) => {
+    // It started after all: stop it, and let the exit code tell.
+    if (listening.test(chunk.toString())) child.kill('SIGKILL');
+  });
+  const guard = setTimeout(() => child.kill('SIGKILL'), startLimitMs);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(guard);
+      resolve({ code, stderr });
+    }),
+  );
+}
+
+function spawnEntry(entry: string, dataDir: string, env: NodeJS.ProcessEnv): ChildProcess {
+  // One node process (no wrapper), so a signal reaches the server itself.
+  return spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, entry)], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'no-app'),
+      WIKI_UPSTREAM_URL: '',
+      // A port of the demo wiki's own, for tests that talk to it as to a real wiki.
+      LOCAL_WIKI_PORT: '0',
+      RESEED: '',
+      QUIET: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import { Type } from 'typebox';
+import { ensureFolder } from '../storage/start_failure';
 
 const helpRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../static/help');
 
@@ -17,11 +18,17 @@ export function helpFileNames(): string[] {
   return fs.readdirSync(path.join(helpRoot, fallbackLocale)).filter((name) => name.endsWith('.md'));
 }
 
-/** Thumbnails and uploaded media of the local wiki. */
+const wikiFolders = ['thumbnails', 'uploads'];
+
+/** Makes the local wiki's file folders, before anything is written into them. */
+export function ensureWikiFolders(wikiDir: string): void {
+  for (const folder of wikiFolders) ensureFolder(path.join(wikiDir, folder), 'wiki folder');
+}
+
+/** Thumbnails and uploaded media of the local wiki, in the folders `ensureWikiFolders` made. */
 export async function registerWikiFiles(app: FastifyInstance, wikiDir: string): Promise<void> {
-  for (const folder of ['thumbnails', 'uploads']) {
+  for (const folder of wikiFolders) {
     const root = path.join(wikiDir, folder);
-    fs.mkdirSync(root, { recursive: true });
     await app.register(fastifyStatic, {
       root,
       prefix: `/${folder}/`,

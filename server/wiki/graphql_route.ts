@@ -87,7 +87,7 @@ export function registerGraphqlRoute(root: FastifyInstance, store: WikiStore, ke
     const answer = JSON.stringify(
       result.errors ? { errors: result.errors, data: result.data } : { data: result.data },
     );
-    if (answer.length > kQueryLimits.maxAnswerBytes) {
+    if (Buffer.byteLength(answer) > kQueryLimits.maxAnswerBytes) {
       const tooLarge = new GraphQLError('The answer would be too large: ask for less');
       return reply.code(413).send(requestFailure([tooLarge], 'ANSWER_TOO_LARGE'));
     }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listeningPort } from '../http/port';
 import { readServerSettings } from '../settings';
+import { exitOnStartFailure } from '../storage/start_failure';
 import { buildStandaloneWiki } from './standalone';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -11,6 +12,6 @@ const settings = readServerSettings(
   { PORT: '3000', DATA_DIR: 'server/standalone-wiki-data', ...process.env },
   root,
 );
-const app = await buildStandaloneWiki(settings);
+const app = await buildStandaloneWiki(settings).catch(exitOnStartFailure);
 await app.listen({ port: settings.port, host: settings.host });
 console.log(`Local wiki listening on http://localhost:${listeningPort(app)}`);

@@ -5,21 +5,21 @@ import fastifyPlugin from 'fastify-plugin';
 import { registerWikiProxy } from '../proxy/wiki_proxy';
 import type { ServerSettings } from '../settings';
 import { seedWiki } from '../seed/seed';
-import { registerHelpFiles, registerWikiFiles } from './files_routes';
-import { startLocalWikiServer } from './local_server';
+import { ensureWikiFolders, registerHelpFiles, registerWikiFiles } from './files_routes';
+import { startLocalWiki, type LocalWiki } from './local_server';
 import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The local wiki's own GraphQL address in demo mode, which the gateway forwards to. */
-    localWikiUrl: string | undefined;
+    /** The local wiki in demo mode, which the gateway forwards to; undefined in gateway mode. */
+    localWiki: LocalWiki | undefined;
   }
 }
 
 /**
- * The wiki side of the back-end: help files, and either the local wiki (GraphQL on a loopback
- * port of its own, thumbnails and uploads; pages in the database, files in `<dataDir>/wiki`) or,
+ * The wiki side of the back-end: help files, and either the local wiki (GraphQL behind the
+ * gateway, thumbnails and uploads; pages in the database, files in `<dataDir>/wiki`) or,
  * with an upstream set, the real wiki's thumbnails and uploads passed through.
  */
 export const localWikiPlugin = fastifyPlugin(
@@ -27,19 +27,20 @@ export const localWikiPlugin = fastifyPlugin(
     const { settings } = options;
     registerHelpFiles(app);
     if (settings.wikiUpstreamUrl) {
-      app.decorate('localWikiUrl', undefined);
+      app.decorate('localWiki', undefined);
       registerWikiProxy(app, settings.wikiUpstreamUrl, settings.gateway.upstreamTimeoutMs);
       return;
     }
     const wikiDir = path.join(settings.dataDir, 'wiki');
     if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
+    ensureWikiFolders(wikiDir);
     const store = WikiStore.open(app.database);
     if (store.isEmpty) {
       seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
     }
-    const server = await startLocalWikiServer(store, settings);
-    app.decorate('localWikiUrl', server.url);
-    app.addHook('onClose', () => server.close());
+    const wiki = await startLocalWiki(store, settings);
+    app.decorate('localWiki', wiki);
+    app.addHook('onClose', () => wiki.close());
     await registerWikiFiles(app, wikiDir);
     registerPageRoutes(app, store);
   },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { articleListQuery, pageByIdQuery } from '../../common/wikiOperations';
+import { articleListQuery, createPageMutation, pageByIdQuery } from '../../common/wikiOperations';
 import { postQuery, startTestBackend, type TestBackend } from '../testing/backend';
 
 const admin = 'demo-wiki-admin-token';
@@ -40,6 +40,12 @@ describe('limits of a GraphQL request to the local wiki', () => {
       'GRAPHQL_VALIDATION_FAILED',
       /more than 100 fields/,
     ],
+    [
+      'two page lists',
+      '{ en: pages { list(locale: "en") { id } } hi: pages { list(locale: "hi") { id } } }',
+      'GRAPHQL_VALIDATION_FAILED',
+      /more than 1 page list/,
+    ],
     ['nesting thousands deep', '{ a '.repeat(5000), 'GRAPHQL_PARSE_FAILED', /1000 tokens/],
     ['only brackets', '{'.repeat(5000), 'GRAPHQL_PARSE_FAILED', /Syntax Error/],
   ])('refuses %s with 400 before running it', async (_case, query, code, message) => {
@@ -58,5 +64,23 @@ describe('limits of a GraphQL request to the local wiki', () => {
     const { status, body } = await postQuery(backend.wikiUrl, query, admin);
     expect(status).toBe(200);
     expect(body.errors).toBeUndefined();
+  });
+
+  it('refuses an answer past 4 MiB of UTF-8, more than any list the app asks for', async () => {
+    // 300,000 Devanagari letters: 900 KB of UTF-8 in one page, five times over.
+    const text = 'क'.repeat(300_000);
+    const created = await postQuery(
+      backend.wikiUrl,
+      createPageMutation('Social/big', JSON.stringify({ text })),
+      admin,
+    );
+    const { id } = (created.body.data as { pages: { create: { page: { id: number } } } }).pages
+      .create.page;
+    const query = `{ ${times(5, (index) => `a${index}: pages { single(id: ${id}) { content } }`)} }`;
+    const { status, body } = await postQuery(backend.wikiUrl, query, admin);
+    expect(status).toBe(413);
+    expect(body.errors).toEqual([
+      expect.objectContaining({ extensions: { code: 'ANSWER_TOO_LARGE' } }),
+    ]);
   });
 });

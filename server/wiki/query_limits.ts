@@ -21,17 +21,26 @@ export const kQueryLimits = {
   maxAliases: 20,
   /** Each field the operation selects counts one, fragments counted where they are spread. */
   maxCost: 100,
-  /** Largest answer sent, in bytes of JSON. */
-  maxAnswerBytes: 32 * 1024 * 1024,
+  /**
+   * Page lists per request: the app asks for one; each of a large wiki costs tens of
+   * milliseconds of the one thread every request shares.
+   */
+  maxLists: 1,
+  /**
+   * Largest answer sent, in bytes of JSON: twice what the list of every page of a 5,000-article
+   * wiki with every field takes (`npm run bench` prints it), and room for the largest page.
+   */
+  maxAnswerBytes: 4 * 1024 * 1024,
 } as const;
 
 interface Tally {
   fields: number;
   aliases: number;
+  lists: number;
 }
 
 /**
- * Counts the fields and aliases an operation selects, each fragment counted at every spread, so
+ * Counts the fields, aliases and page lists an operation selects, each fragment counted at every spread, so
  * a fragment spread under many aliases costs what it would written out. Stops at the first
  * limit passed; a fragment cycle (refused by the standard checks) is not followed.
  */
@@ -46,6 +55,7 @@ function tallySelections(
     if (selection.kind === Kind.FIELD) {
       tally.fields += 1;
       if (selection.alias) tally.aliases += 1;
+      if (selection.name.value === 'list') tally.lists += 1;
       tallySelections(context, selection.selectionSet, tally, spreading);
     } else if (selection.kind === Kind.INLINE_FRAGMENT) {
       tallySelections(context, selection.selectionSet, tally, spreading);
@@ -62,7 +72,7 @@ function tallySelections(
 
 const costAndAliasLimit: ValidationRule = (context): ASTVisitor => ({
   OperationDefinition(operation) {
-    const tally: Tally = { fields: 0, aliases: 0 };
+    const tally: Tally = { fields: 0, aliases: 0, lists: 0 };
     tallySelections(context, operation.selectionSet, tally, new Set());
     if (tally.aliases > kQueryLimits.maxAliases) {
       context.reportError(
@@ -72,6 +82,11 @@ const costAndAliasLimit: ValidationRule = (context): ASTVisitor => ({
     if (tally.fields > kQueryLimits.maxCost) {
       context.reportError(
         new GraphQLError(`The query asks for more than ${kQueryLimits.maxCost} fields`),
+      );
+    }
+    if (tally.lists > kQueryLimits.maxLists) {
+      context.reportError(
+        new GraphQLError(`The query asks for more than ${kQueryLimits.maxLists} page list`),
       );
     }
   },

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { requestValidationPlugin } from '../http/validation';
+import { guardedServerOptions, registerRequestGuards } from '../http/guards';
 import { seedWiki } from '../seed/seed';
 import type { ServerSettings } from '../settings';
 import { databasePlugin } from '../storage/database';
-import { registerWikiFiles } from './files_routes';
+import { ensureFolder } from '../storage/start_failure';
+import { ensureWikiFolders, registerWikiFiles } from './files_routes';
 import { registerGraphqlRoute } from './graphql_route';
 import { registerPageRoutes } from './page_routes';
 import { WikiStore } from './store';
@@ -16,12 +17,17 @@ import { WikiStore } from './store';
  * gateway mode can stand in front of it on one machine.
  */
 export async function buildStandaloneWiki(settings: ServerSettings): Promise<FastifyInstance> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: !settings.quiet });
-  await app.register(requestValidationPlugin);
+  ensureFolder(settings.dataDir, 'data folder');
+  const app: FastifyInstance = Fastify({
+    ...guardedServerOptions(settings.limits, () => app),
+    logger: !settings.quiet,
+  });
+  // The same guards as the back-end's own port: this port is as open.
+  await registerRequestGuards(app, settings.limits);
   await app.register(databasePlugin, { dataDir: settings.dataDir, reseed: settings.reseed });
   const wikiDir = path.join(settings.dataDir, 'wiki');
   if (settings.reseed) fs.rmSync(wikiDir, { recursive: true, force: true });
+  ensureWikiFolders(wikiDir);
   const store = WikiStore.open(app.database);
   if (store.isEmpty) {
     seedWiki(store, wikiDir, { now: new Date(), articleCount: settings.seedArticleCount });
