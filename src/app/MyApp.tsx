@@ -34,7 +34,7 @@ import { applyTheme, Styles } from '../ui/styles';
 import { AnalyticsService } from './analyticsService';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NavigationScreen } from './NavigationScreen';
-import { kScreenRoutes, routeElements } from './routes';
+import { visitedScreenRoutes, routeElements } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -135,7 +135,7 @@ export function MyApp(): ReactNode {
           <BackButtonHandler />
           <IonRouterOutlet>
             <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
-            {routeElements(kScreenRoutes)}
+            {routeElements(visitedScreenRoutes)}
             <Route path="/" element={<ShellRoot />} />
           </IonRouterOutlet>
         </IonReactRouter>
