@@ -14,6 +14,8 @@ import { pathOf } from './support/signed_in';
 
 const app = startAppUnderTest();
 
+const poster = /^Poster of the month #\d+$/;
+
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}$`, 'i') }).filter({ visible: true });
 
@@ -81,6 +83,29 @@ describe('screens opened a second time start afresh', () => {
       await expect.poll(() => query().inputValue()).toBe('');
       await shows(page, 'school');
       await screenshot(page, 'search-second-visit-phone');
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+});
+
+describe('tab roots under a screen opened on top of them', () => {
+  it('are as the user left them when the screen on top closes', async () => {
+    await withPage(app.browser, async ({ page, consoleErrors }) => {
+      await startAsNewUser(page, app.backend.url);
+      await tabButton(page, 'Social').click();
+      await shows(page, 'Filter Groups');
+      await button(page, 'Back').last().click();
+      await shows(page, poster);
+      await button(page, 'Page view').click();
+      await button(page, 'List view').waitFor();
+
+      await button(page, 'Filters').click();
+      await shows(page, 'Filter Groups');
+      await button(page, 'Back').last().click();
+      await expect.poll(() => pathOf(page)).toBe('/tabs/social');
+      // Still in page view: the tab was kept, not made anew in list view.
+      await button(page, 'List view').waitFor();
+      expect(await button(page, 'Page view').count()).toBe(0);
       expect(consoleErrors).toEqual([]);
     });
   });
