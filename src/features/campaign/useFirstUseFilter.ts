@@ -5,8 +5,8 @@ import { firstUseFilterPath, pushPath, SidePaths } from '../../lib/navigation';
 
 type FirstUse = 'checking' | 'in-filter' | 'done';
 
-// The filter stores the flag as it is left; until then a screen made again (Ionic makes the tabs
-// anew after a screen on top of them closes) must not open it a second time in this run.
+// The filter stores the flag as it is left; until then a screen made again (the shell is made
+// anew after a sign-in or a change of language) must not open it a second time in this run.
 let filterOpenedThisRun = false;
 
 /**

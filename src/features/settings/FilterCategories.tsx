@@ -78,6 +78,7 @@ export function FilterCategories(): ReactNode {
       setBusy(true);
     }
     await storeChoice();
+    setBusy(false);
     pop();
   };
   // Left another way (the browser's back, a message opening another screen): saved all the same.
