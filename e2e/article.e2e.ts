@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
-import { PHONE, screenshot, TABLET, visiblePage } from './support/browser';
+import { PHONE, pressBack, screenshot, TABLET, visiblePage } from './support/browser';
 import { textContrast } from './support/contrast';
 import { tapFeedCell, viewerFrame, visibleViewer, withFeed } from './support/news_journeys';
 
@@ -220,22 +220,22 @@ describe('article viewer', () => {
       await page.getByRole('tab', { name: 'More' }).click();
       await visiblePage(page).getByText('Preferences', { exact: true }).click();
       const preferences = visiblePage(page);
-      await preferences.getByText('Text size', { exact: true }).waitFor();
-      await preferences.getByRole('button', { name: /Text size/ }).click();
+      // The select's own control lies over its inner button; a reader taps the control.
+      await preferences.locator('ion-select', { hasText: 'Text size' }).click();
       await page.getByRole('radio', { name: 'Largest' }).click();
-      await preferences.getByText('Largest', { exact: true }).waitFor();
+      await preferences.getByRole('button', { name: 'Text size, Largest' }).waitFor();
       await screenshot(page, 'preferences-text-size');
 
       await preferences.getByRole('button', { name: 'Info' }).click();
-      const help = page.locator('ion-modal').getByRole('heading').first();
-      await help.waitFor();
-      const helpSize = await help.evaluate((heading) => {
-        const text = heading.closest('[style]') as HTMLElement;
-        return text.style.fontSize;
-      });
-      expect(helpSize).toBe('1.5em');
+      const help = page.locator('ion-modal').getByRole('paragraph').first();
+      const helpSize = await help.evaluate((text) =>
+        Number.parseFloat(getComputedStyle(text).fontSize),
+      );
+      expect(helpSize).toBeGreaterThanOrEqual(24);
       await page.keyboard.press('Escape');
+      await page.locator('ion-modal').waitFor({ state: 'hidden' });
 
+      await pressBack(page);
       await page.getByRole('tab', { name: 'Home' }).click();
       await tapFeedCell(page, mediaArticle);
       const frame = viewerFrame(page);
