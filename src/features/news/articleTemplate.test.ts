@@ -85,6 +85,7 @@ describe('article look in Chromium', () => {
     dark?: boolean;
     /** The browser's own text size, as its font settings set it. */
     systemTextSize?: number;
+    dir?: 'ltr' | 'rtl';
   }
 
   async function render(reader: Reader = {}): Promise<Page> {
@@ -100,7 +101,7 @@ describe('article look in Chromium', () => {
     await page.setContent(
       dressArticlePage(filled, {
         lang: 'en',
-        dir: 'ltr',
+        dir: reader.dir ?? 'ltr',
         dark: reader.dark ?? false,
         fontFaces: '',
         families: ['Rubik'],
@@ -172,6 +173,22 @@ describe('article look in Chromium', () => {
     expect(await style(page, 'code', ['font-size', 'background-color'])).toEqual({
       'font-size': '14.4px',
       'background-color': 'rgb(232, 234, 246)',
+    });
+  });
+
+  it('indents lists and points their markers from the right in a right-to-left article', async () => {
+    const page = await render({ dir: 'rtl' });
+    expect(await style(page, 'ul', ['padding-left', 'padding-right'])).toEqual({
+      'padding-left': '0px',
+      'padding-right': '16px',
+    });
+    expect(await style(page, 'li', ['content', 'right'], '::before')).toEqual({
+      content: '"◂"',
+      right: '0px',
+    });
+    expect(await style(page, 'blockquote', ['border-left-width', 'border-right-width'])).toEqual({
+      'border-left-width': '0px',
+      'border-right-width': '4px',
     });
   });
 

@@ -110,8 +110,12 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
   padding-right: 1.5rem;
 }
 [dir='rtl'] .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) > li::before {
+  content: '\\25C2';
   left: auto;
   right: 0;
+}
+[dir='rtl'] .v-main .contents h1::after {
+  background: linear-gradient(to left, #1565c0, rgba(21, 101, 192, 0));
 }
 [dir='rtl'] .v-main .contents blockquote {
   border-left: none;
