@@ -245,13 +245,30 @@ describe('article viewer', () => {
   });
 });
 
+const hindi = {
+  name: 'Hindi',
+  language: 'hi',
+  title: 'सरकारी स्कूलों ने बोर्ड परिणामों में बाज़ी मारी',
+  dir: 'ltr',
+  caution: 'सावधानी:',
+};
+const urdu = {
+  name: 'Urdu',
+  language: 'ur',
+  title: 'سرکاری اسکولوں کے بورڈ نتائج سب سے بہتر',
+  dir: 'rtl',
+  caution: 'انتباہ:',
+};
+
 describe('articles in other languages', () => {
   it.each([
-    ['Hindi', 'hi', 'सरकारी स्कूलों ने बोर्ड परिणामों में बाज़ी मारी', 'ltr', 'सावधानी:', 'light'],
-    ['Urdu', 'ur', 'سرکاری اسکولوں کے بورڈ نتائج سب سے بہتر', 'rtl', 'انتباہ:', 'dark'],
+    { ...hindi, colorScheme: 'light', size: 'phone', viewport: PHONE },
+    { ...hindi, colorScheme: 'dark', size: 'tablet', viewport: TABLET },
+    { ...urdu, colorScheme: 'dark', size: 'phone', viewport: PHONE },
+    { ...urdu, colorScheme: 'light', size: 'tablet', viewport: TABLET },
   ] as const)(
-    'runs a %s article %s… with its caution in the language, readable',
-    async (name, language, title, dir, caution, colorScheme) => {
+    'runs a $name article $dir, its caution in $name and readable ($colorScheme, $size)',
+    async ({ name, language, title, dir, caution, colorScheme, size, viewport }) => {
       await withFeed(
         app.browser,
         app.backend.url,
@@ -263,9 +280,9 @@ describe('articles in other languages', () => {
           const warning = frame.getByText(caution);
           await expect(warning.textContent()).resolves.not.toMatch(/[A-Za-z]/);
           expect(await textContrast(warning)).toBeGreaterThanOrEqual(4.5);
-          await screenshot(page, `article-viewer-${name.toLowerCase()}-${colorScheme}`);
+          await screenshot(page, `article-viewer-${name.toLowerCase()}-${colorScheme}-${size}`);
         },
-        PHONE,
+        viewport,
         { language, colorScheme },
       );
     },

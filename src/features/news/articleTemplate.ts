@@ -19,6 +19,8 @@ body {
   overflow-wrap: break-word;
   max-width: 100%;
 }
+/* Lines of a readable length on a tablet; the measure grows with the text. */
+.v-main { max-width: 45rem; margin: 0 auto; }
 img, .v-main .contents img { max-width: 100%; height: auto; }
 .header-title { margin: 0; font-size: 1.6rem; font-weight: bold; letter-spacing: 0.02em; }
 
