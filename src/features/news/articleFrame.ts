@@ -18,7 +18,7 @@ export interface ArticleFrameOptions {
 export const kLinkMessageType = 'tessaly:link';
 
 const kDarkStylesheet = `
-html { background: #1d2026; color-scheme: dark; }
+html { background: #1d2026; color-scheme: dark; --rule-colour: #90caf9; }
 .v-main .contents { color: #e0e0e0; }
 .v-main .contents a { color: #82b1ff; }
 .v-main .contents a.is-internal-link.is-invalid-page { color: #ff8a80; }

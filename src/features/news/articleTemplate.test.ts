@@ -190,6 +190,8 @@ describe('article look in Chromium', () => {
       'border-left-width': '0px',
       'border-right-width': '4px',
     });
+    const rule = await style(page, 'h1:not(.header-title)', ['background-image'], '::after');
+    expect(rule['background-image']).toMatch(/^linear-gradient\(to left, rgb\(21, 101, 192\)/);
   });
 
   it.each([

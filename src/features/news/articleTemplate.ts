@@ -54,7 +54,7 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
   right: 0;
   bottom: 0;
   height: 2px;
-  background: linear-gradient(to right, #1565c0, rgba(21, 101, 192, 0));
+  background: linear-gradient(var(--rule-toward, to right), var(--rule-colour, #1565c0), transparent);
 }
 .v-main .contents h1.header-title { font-size: 1.6rem; font-weight: bold; margin: 0; }
 .v-main .contents .toc-anchor { display: none; }
@@ -116,9 +116,9 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
   left: auto;
   right: 0;
 }
-[dir='rtl'] .v-main .contents h1::after {
-  background: linear-gradient(to left, #1565c0, rgba(21, 101, 192, 0));
-}
+[dir='rtl'] { --rule-toward: to left; }
+/* Naskh letters are small for their size: Urdu reads best a little larger and looser. */
+html[lang='ur'] body { font-size: 1.125rem; line-height: 1.8; }
 [dir='rtl'] .v-main .contents blockquote {
   border-left: none;
   border-right: 4px solid #607d8b;
