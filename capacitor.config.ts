@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: {
     // Only https content inside the WebView; wiki requests go through native HTTP.
     allowMixedContent: false,
+    // Pinch zoom, for articles and pictures too small to read.
+    zoomEnabled: true,
   },
   plugins: {
     CapacitorHttp: { enabled: false },

@@ -50,11 +50,11 @@ for (const [label, render, runs] of [
   ['200 KB article', articleOfSize(200 * 1024), 40],
 ] as const) {
   const cleaning = measure(() => cleanArticleHtml(render, purifier), runs);
-  const fragment = buildArticleFragment('Food & Water', render, true);
+  const fragment = buildArticleFragment('Food & Water', render, 'Caution');
   const patterned = applyPatternPasses(fragment, baseUrl);
   const rewritten = applyDocumentPasses(patterned, baseUrl);
   const patterns = measure(
-    () => applyPatternPasses(buildArticleFragment('Food & Water', render, true), baseUrl),
+    () => applyPatternPasses(buildArticleFragment('Food & Water', render, 'Caution'), baseUrl),
     runs,
   );
   const documents = measure(() => applyDocumentPasses(patterned, baseUrl), runs);

@@ -1,14 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageMutation } from '../common/wikiOperations';
 import { startAppUnderTest } from './support/app_under_test';
-import { screenshot, TABLET } from './support/browser';
-import {
-  tapFeedCell,
-  tapInFrame,
-  viewerFrame,
-  visibleViewer,
-  withFeed,
-} from './support/news_journeys';
+import { PHONE, pressBack, screenshot, TABLET, visiblePage } from './support/browser';
+import { textContrast } from './support/contrast';
+import { tapFeedCell, viewerFrame, visibleViewer, withFeed } from './support/news_journeys';
 
 const mediaArticle = 'Government Schools Top the Board Results';
 const plainArticle = 'Neighbourhood Clinics Cross Two Crore Visits';
@@ -180,8 +175,8 @@ describe('article viewer', () => {
         .toBe(true);
       const articleAddress = page.url();
       // A link whose address is a script leads nowhere when tapped.
-      await tapInFrame(page, frame.locator('#scripted'));
-      await tapInFrame(page, frame.locator('#out'));
+      await frame.locator('#scripted').click();
+      await frame.locator('#out').click();
       // The frame's messages arrive in order: anything sent before the tap was handled by now.
       await expect
         .poll(() =>
@@ -193,20 +188,111 @@ describe('article viewer', () => {
     });
   });
 
-  it('fits the article into the viewer at tablet size', async () => {
-    await withFeed(
-      app.browser,
-      app.backend.url,
-      async ({ page }) => {
-        await tapFeedCell(page, mediaArticle);
-        await viewerFrame(page).locator('h1.header-title').waitFor();
-        const frame = await visibleViewer(page).locator('iframe.webviewx-frame').boundingBox();
-        // Laid out as wide as a phone's web view lays out a page, then scaled to the screen.
-        expect(frame!.width).toBeLessThanOrEqual(TABLET.width);
-        expect(frame!.width).toBeGreaterThan(TABLET.width * 0.9);
-        await screenshot(page, 'article-viewer-tablet');
-      },
-      TABLET,
-    );
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'lays the article out at the width of a %s, its text at least 16 px',
+    async (name, viewport) => {
+      await withFeed(
+        app.browser,
+        app.backend.url,
+        async ({ page }) => {
+          await tapFeedCell(page, mediaArticle);
+          const frame = viewerFrame(page);
+          await frame.locator('h1.header-title').waitFor();
+          const frameBox = await visibleViewer(page).locator('iframe').boundingBox();
+          expect(frameBox!.width).toBe(viewport.width);
+          const layout = await frame
+            .locator('html')
+            .evaluate((html) => ({ width: html.clientWidth, content: html.scrollWidth }));
+          expect(layout).toEqual({ width: viewport.width, content: viewport.width });
+          expect(await bodyTextSize(frame)).toBeGreaterThanOrEqual(16);
+          await screenshot(page, `article-viewer-${name}`);
+        },
+        viewport,
+      );
+    },
+  );
+
+  it('draws articles and help pages at the text size chosen in Preferences', async () => {
+    await withFeed(app.browser, app.backend.url, async ({ page }) => {
+      await page.getByRole('tab', { name: 'More' }).click();
+      await visiblePage(page).getByText('Preferences', { exact: true }).click();
+      const preferences = visiblePage(page);
+      // The select's own control lies over its inner button; a reader taps the control.
+      await preferences.locator('ion-select', { hasText: 'Text size' }).click();
+      await page.getByRole('radio', { name: 'Largest' }).click();
+      await preferences.getByRole('button', { name: 'Text size, Largest' }).waitFor();
+      await screenshot(page, 'preferences-text-size');
+
+      await preferences.getByRole('button', { name: 'Info' }).click();
+      const help = page.locator('ion-modal').getByRole('paragraph').first();
+      const helpSize = await help.evaluate((text) =>
+        Number.parseFloat(getComputedStyle(text).fontSize),
+      );
+      expect(helpSize).toBeGreaterThanOrEqual(24);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-modal').waitFor({ state: 'hidden' });
+
+      await pressBack(page);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await tapFeedCell(page, mediaArticle);
+      const frame = viewerFrame(page);
+      expect(await bodyTextSize(frame)).toBeGreaterThanOrEqual(24);
+      await screenshot(page, 'article-viewer-largest-text');
+    });
   });
 });
+
+const hindi = {
+  name: 'Hindi',
+  language: 'hi',
+  title: 'सरकारी स्कूलों ने बोर्ड परिणामों में बाज़ी मारी',
+  dir: 'ltr',
+  caution: 'सावधानी:',
+};
+const urdu = {
+  name: 'Urdu',
+  language: 'ur',
+  title: 'سرکاری اسکولوں کے بورڈ نتائج سب سے بہتر',
+  dir: 'rtl',
+  caution: 'انتباہ:',
+};
+
+describe('articles in other languages', () => {
+  it.each([
+    { ...hindi, colorScheme: 'light', size: 'phone', viewport: PHONE },
+    { ...hindi, colorScheme: 'dark', size: 'tablet', viewport: TABLET },
+    { ...urdu, colorScheme: 'dark', size: 'phone', viewport: PHONE },
+    { ...urdu, colorScheme: 'light', size: 'tablet', viewport: TABLET },
+  ] as const)(
+    'runs a $name article $dir, its caution in $name and readable ($colorScheme, $size)',
+    async ({ name, language, title, dir, caution, colorScheme, size, viewport }) => {
+      await withFeed(
+        app.browser,
+        app.backend.url,
+        async ({ page }) => {
+          await tapFeedCell(page, title);
+          const frame = viewerFrame(page);
+          await frame.locator('h1.header-title').waitFor();
+          await expect(frame.locator('html').getAttribute('dir')).resolves.toBe(dir);
+          const warning = frame.getByText(caution);
+          await expect(warning.textContent()).resolves.not.toMatch(/[A-Za-z]/);
+          expect(await textContrast(warning)).toBeGreaterThanOrEqual(4.5);
+          await screenshot(page, `article-viewer-${name.toLowerCase()}-${colorScheme}-${size}`);
+        },
+        viewport,
+        { language, colorScheme },
+      );
+    },
+  );
+});
+
+/** The computed size of the article's first paragraph, inside its frame. */
+function bodyTextSize(frame: ReturnType<typeof viewerFrame>): Promise<number> {
+  return frame
+    .getByRole('paragraph')
+    .first()
+    .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+}

@@ -5,7 +5,7 @@
 //   the screen would show a backslash and an "n" and find no translation).
 // Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls, in the i18nKey, tooltip
 // and message attributes (as "…" or {'…'}) of the app's own components, and the names of the
-// built-in news categories, which screens translate as data.
+// built-in news categories and text sizes, which screens translate as data.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +27,7 @@ const dataKeySources = [
   { file: 'common/categories.ts', pattern: /^\s*\['([^']+)',\s*\[/gm },
   { file: 'common/categories.ts', pattern: /export const kRecently\w+ = '([^']+)'/g },
   { file: 'src/features/news/exploreLogic.ts', pattern: /export const kAllCategory = '([^']+)'/g },
+  { file: 'src/lib/textSize.ts', pattern: /label: '([^']+)'/g },
 ];
 
 function sourceFiles(dir) {

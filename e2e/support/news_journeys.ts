@@ -1,29 +1,37 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { seedPreferences } from './app_storage';
 import { PHONE, withPage, type OpenedPage } from './browser';
 
+/** The reader a feed journey starts as: the language chosen at an earlier visit, the theme. */
+export interface FeedReader {
+  language?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
 /**
- * A journey that starts on the home feed in English, with navigator.share recording its calls;
- * its context is closed afterwards, whatever the outcome.
+ * A journey that starts on the home feed (in English unless said), with navigator.share
+ * recording its calls; its context is closed afterwards, whatever the outcome.
  */
 export function withFeed<T>(
   browser: Browser,
   url: string,
   journey: (opened: OpenedPage) => Promise<T>,
   viewport = PHONE,
+  reader: FeedReader = {},
 ): Promise<T> {
   return withPage(
     browser,
     async (opened) => {
-      await openFeedIn(opened, url);
+      await openFeedIn(opened, url, reader.language ?? 'en_US');
       return journey(opened);
     },
     viewport,
+    { colorScheme: reader.colorScheme },
   );
 }
 
-async function openFeedIn(opened: OpenedPage, url: string): Promise<void> {
-  await seedPreferences(opened.context, { language: 'en_US' });
+async function openFeedIn(opened: OpenedPage, url: string, language: string): Promise<void> {
+  await seedPreferences(opened.context, { language, locale: language });
   await opened.context.addInitScript(() => {
     const calls: unknown[] = [];
     Object.assign(window, { sharedByApp: calls });
@@ -51,25 +59,4 @@ export function visibleViewer(page: Page) {
 /** The page frame of the viewer on top. */
 export function viewerFrame(page: Page) {
   return visibleViewer(page).frameLocator('iframe.webviewx-frame');
-}
-
-/**
- * A reader's tap on something inside the viewer's article frame: a pointer press where it shows
- * on the screen. The frame is laid out wide and scaled down, which a locator's own click and
- * bounding box do not take into account.
- */
-export async function tapInFrame(page: Page, target: Locator): Promise<void> {
-  const frameElement = visibleViewer(page).locator('iframe.webviewx-frame');
-  const frameBox = await frameElement.boundingBox();
-  if (!frameBox) throw new Error('Nothing to tap: the article frame is not on the screen');
-  const layoutWidth = await frameElement.evaluate((frame: HTMLIFrameElement) => frame.offsetWidth);
-  const scale = frameBox.width / layoutWidth;
-  const rect = await target.evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return { x, y, width, height };
-  });
-  await page.mouse.click(
-    frameBox.x + (rect.x + rect.width / 2) * scale,
-    frameBox.y + (rect.y + rect.height / 2) * scale,
-  );
 }

@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import { kCategoryTags, kRecentlyCreated, kRecentlyUpdated } from '../../../common/categories';
 import { kLanguages } from '../../i18n/languages';
 import { kUserRegions } from '../../lib/regions';
+import { defaultTextSize, textSizeSteps, type TextSize } from '../../lib/textSize';
 import { LocalPushKeys } from '../../platform/push';
 import { CheckMap } from '../checkMap';
 import { kKnownCategories, knownEntries } from '../storedLists';
@@ -38,6 +39,8 @@ export const PreferenceKeys = {
   contentList: 'contentList',
   lastContentDateTime: 'lastContentDateTime',
   isCompactView: 'isCompactView',
+  /** The reading text size of articles and help pages. */
+  textSize: 'textSize',
   /** The translation component's remembered locale. */
   locale: 'locale',
   /** The browser build's push token and topics, kept by its push adapter. */
@@ -93,6 +96,10 @@ const knownText = (known: readonly string[], what: string) =>
   z
     .string()
     .check(z.refine((value: string) => known.includes(value), { error: `names no known ${what}` }));
+const textSize = knownText(
+  textSizeSteps.map((step) => step.value),
+  'text size',
+) as z.ZodMiniType<TextSize>;
 const languageCode = knownText(
   kLanguages.map((language) => language.code),
   'language',
@@ -208,6 +215,7 @@ export const preferenceDefinitions = {
   [PreferenceKeys.contentList]: json(z.array(z.unknown())),
   [PreferenceKeys.lastContentDateTime]: text(),
   [PreferenceKeys.isCompactView]: flag(false),
+  [PreferenceKeys.textSize]: define('text', textSize, () => defaultTextSize),
   [PreferenceKeys.locale]: text(),
   [PreferenceKeys.pushDeviceToken]: text(),
   [PreferenceKeys.pushTopics]: textList([]),

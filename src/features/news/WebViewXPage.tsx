@@ -29,6 +29,7 @@ import { kRightToLeftLocales } from '../../i18n/i18n';
 import { launchURL } from '../../lib/utils';
 import { useIsDarkTheme } from '../../state/themeMode';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
+import { useTextScale } from '../../ui/useTextScale';
 import { dressArticlePage } from './articleFrame';
 import { articleLinkTarget } from './articleLinks';
 import { frameFontsQuery } from './articleQueries';
@@ -73,6 +74,7 @@ function useDressedArticle(content: string): string | undefined {
   const language = currentLanguage();
   const dark = useIsDarkTheme();
   const fonts = useQuery(frameFontsQuery(language));
+  const textScale = useTextScale();
   return useMemo(() => {
     if (fonts.isPending) return undefined;
     return dressArticlePage(content, {
@@ -81,8 +83,9 @@ function useDressedArticle(content: string): string | undefined {
       dark,
       fontFaces: fonts.data?.fontFaces ?? '',
       families: fonts.data?.families ?? ['Rubik'],
+      textScale,
     });
-  }, [content, language, dark, fonts.isPending, fonts.data]);
+  }, [content, language, dark, textScale, fonts.isPending, fonts.data]);
 }
 
 function onArticleLink(message: unknown): void {

@@ -10,16 +10,19 @@ export interface ArticleFrameOptions {
   fontFaces: string;
   /** font-family names, in order, before the generic family. */
   families: readonly string[];
+  /** The reader's text size, as a factor of the system text size. */
+  textScale: number;
 }
 
 /** The message the page sends when a link in it is tapped. */
 export const kLinkMessageType = 'tessaly:link';
 
 const kDarkStylesheet = `
-html { background: #1d2026; color-scheme: dark; }
+html { background: #1d2026; color-scheme: dark; --rule-colour: #90caf9; }
 .v-main .contents { color: #e0e0e0; }
 .v-main .contents a { color: #82b1ff; }
 .v-main .contents a.is-internal-link.is-invalid-page { color: #ff8a80; }
+.v-main .contents .translation-caution { color: #ffb74d; }
 .v-main .contents h1 { color: #90caf9; }
 .v-main .contents blockquote { background: #2a2d35; border-color: #78909c; }
 .v-main .contents code, .v-main .contents pre { background: #2a2d3f; }
@@ -58,6 +61,7 @@ export function dressArticlePage(page: string, options: ArticleFrameOptions): st
   const htmlTag = `<html lang="${escapeAttribute(options.lang)}" dir="${options.dir}">`;
   const style = [
     options.fontFaces,
+    `:root { --text-scale: ${options.textScale}; }`,
     `body { font-family: ${familyList(options.families)}; }`,
     options.dark ? kDarkStylesheet : '',
   ].join('\n');

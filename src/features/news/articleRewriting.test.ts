@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  applyDocumentPasses,
-  applyPatternPasses,
-  buildArticleFragment,
-  kTranslationCaution,
-} from './articleRewriting';
+import { applyDocumentPasses, applyPatternPasses, buildArticleFragment } from './articleRewriting';
 
 const base = 'https://wiki.test';
 
@@ -135,10 +130,14 @@ describe('document passes', () => {
 
 describe('fragment', () => {
   it.each([
-    { withCaution: false, start: '<h1 class="header-title">Food &amp; Water</h1><br>' },
-    { withCaution: true, start: `${kTranslationCaution}<h1 class="header-title">` },
-  ])('with caution $withCaution starts as expected', ({ withCaution, start }) => {
-    const fragment = buildArticleFragment('Food & Water', '<p>body</p>', withCaution);
+    { caution: undefined, start: '<h1 class="header-title">Food &amp; Water</h1><br>' },
+    {
+      caution: 'सावधानी: <अनुवाद> & "त्रुटियाँ"',
+      start:
+        '<p class="translation-caution">सावधानी: &lt;अनुवाद&gt; &amp; "त्रुटियाँ"</p><h1 class="header-title">',
+    },
+  ])('with caution $caution starts as expected', ({ caution, start }) => {
+    const fragment = buildArticleFragment('Food & Water', '<p>body</p>', caution);
     expect(fragment.startsWith(start)).toBe(true);
     expect(fragment.endsWith('<br><p>body</p>')).toBe(true);
   });
@@ -148,7 +147,7 @@ describe('fragment', () => {
     ['Food &amp; Water', 'Food &amp; Water'],
     ['5 < 6 <b>', '5 &lt; 6 &lt;b&gt;'],
   ])('shows the title %j as text', (title, heading) => {
-    expect(buildArticleFragment(title, '', false)).toBe(
+    expect(buildArticleFragment(title, '', undefined)).toBe(
       `<h1 class="header-title">${heading}</h1><br>`,
     );
   });

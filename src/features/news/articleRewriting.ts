@@ -4,14 +4,20 @@ import { decodeHTML, escapeText } from 'entities';
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 type Element = DefaultTreeAdapterTypes.Element;
 
-export const kTranslationCaution =
-  '<p style="color: orange; font-weight: bold;">Caution: This content is translated from English and may contain inaccuracies.</p>';
+/** The caution paragraph in the reader's language; the template gives it its colours. */
+export function translationCaution(text: string): string {
+  return `<p class="translation-caution">${escapeText(text)}</p>`;
+}
 
-/** Caution (when asked), title heading, a line break, then the page's rendered HTML. */
-export function buildArticleFragment(title: string, render: string, withCaution: boolean): string {
+/** Caution (when given), title heading, a line break, then the page's rendered HTML. */
+export function buildArticleFragment(
+  title: string,
+  render: string,
+  caution: string | undefined,
+): string {
   // The title is plain text; wiki titles sometimes carry character references already.
   const heading = `<h1 class="header-title">${escapeText(decodeHTML(title))}</h1>`;
-  return `${withCaution ? kTranslationCaution : ''}${heading}<br>${render}`;
+  return `${caution === undefined ? '' : translationCaution(caution)}${heading}<br>${render}`;
 }
 
 function isAbsolute(address: string): boolean {

@@ -6,25 +6,26 @@ export const kContentPlaceholder = '{content}';
 const externalLinkIcon =
   "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='%231976d2' d='M14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7zm5 16H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7z'/%3E%3C/svg%3E\")";
 
+// Laid out at the screen's own width; every size follows the root, which is the system text
+// size (the browser's font size, Android's text zoom) times the reader's choice in Preferences.
 export const kArticleStylesheet = `
-html { background: #fafafa; font-size: 15px; }
-@media (max-device-width: 480px) { html { font-size: 16px !important; } }
-@media (min-device-width: 481px) and (max-device-width: 767px) { html { font-size: 12px; } }
-@media (min-device-width: 768px) and (max-device-width: 1024px) { html { font-size: 12px; } }
-@media (min-device-width: 1025px) and (max-device-width: 2048px) { html { font-size: 12px; } }
+html { background: #fafafa; font-size: calc(100% * var(--text-scale, 1)); }
 body {
   font-family: 'Rubik', sans-serif;
   line-height: 1.5;
-  font-size: 2.5rem;
-  margin: 0 30px 30px 30px;
+  font-size: 1rem;
+  margin: 0;
   overflow-x: hidden;
+  overflow-wrap: break-word;
   max-width: 100%;
 }
+/* Lines of a readable length on a tablet; the measure grows with the text. */
+.v-main { max-width: 45rem; margin: 0 auto; }
 img, .v-main .contents img { max-width: 100%; height: auto; }
-.header-title { margin: 0; font-size: 4rem; font-weight: bold; letter-spacing: 0.02em; }
+.header-title { margin: 0; font-size: 1.6rem; font-weight: bold; letter-spacing: 0.02em; }
 
 .v-main .contents { color: #424242; padding-top: 0.5rem; padding-bottom: 50px; }
-.v-main .contents a { color: #1976d2; text-decoration: none; }
+.v-main .contents a { color: #1565c0; text-decoration: none; }
 .v-main .contents a:hover { text-decoration: underline; }
 .v-main .contents a.is-internal-link.is-invalid-page { color: #d32f2f; }
 .v-main .contents a.is-external-link::after {
@@ -36,10 +37,11 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
   vertical-align: baseline;
   background: ${externalLinkIcon} no-repeat center / contain;
 }
+.v-main .contents .translation-caution { color: #a14a00; font-weight: bold; }
 
 .v-main .contents h1, .v-main .contents h2, .v-main .contents h3,
 .v-main .contents h4, .v-main .contents h5, .v-main .contents h6 {
-  font-size: 3rem;
+  font-size: 1.25rem;
   font-weight: 500;
   line-height: 1.3;
   margin: 1.2em 0 0.5em;
@@ -52,17 +54,17 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
   right: 0;
   bottom: 0;
   height: 2px;
-  background: linear-gradient(to right, #1565c0, rgba(21, 101, 192, 0));
+  background: linear-gradient(var(--rule-toward, to right), var(--rule-colour, #1565c0), transparent);
 }
-.v-main .contents h1.header-title { font-size: 4rem; font-weight: bold; margin: 0; }
+.v-main .contents h1.header-title { font-size: 1.6rem; font-weight: bold; margin: 0; }
 .v-main .contents .toc-anchor { display: none; }
 .v-main .contents p { margin: 0 0 1em; }
 
 .v-main .contents blockquote {
-  font-size: 3em;
+  font-size: 1.1rem;
   margin: 1em 0;
   padding: 0.5em 1em;
-  border-left: 90px solid #607d8b;
+  border-left: 4px solid #607d8b;
   background: #eceff1;
   border-radius: 0.5rem;
 }
@@ -70,7 +72,7 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
 
 .v-main .contents code, .v-main .contents pre {
   font-family: 'Roboto Mono', monospace;
-  font-size: 1.5rem;
+  font-size: 0.9em;
   background: #e8eaf6;
   border-radius: 4px;
 }
@@ -78,18 +80,18 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
 .v-main .contents pre { padding: 1em; overflow-x: auto; }
 .v-main .contents pre > code { padding: 0; background: none; }
 
-.v-main .contents .table-container { overflow-x: auto; font-size: 2.5rem; margin: 1em 0; }
+.v-main .contents .table-container { overflow-x: auto; font-size: 1rem; margin: 1em 0; }
 .v-main .contents table { border-collapse: collapse; }
 .v-main .contents th, .v-main .contents td { border: 1px solid #cfd8dc; padding: 0.3em 0.6em; }
 .v-main .contents th { background: #eceff1; }
 
-.v-main .contents .footnotes { font-size: 2.5rem; border-top: 1px solid #cfd8dc; }
+.v-main .contents .footnotes { font-size: 1rem; border-top: 1px solid #cfd8dc; }
 
 .v-main .contents ol { padding-left: 2rem; }
 .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) { list-style: none; }
 .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) > li {
   position: relative;
-  padding-left: 2rem;
+  padding-left: 1.5rem;
 }
 .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) > li::before {
   content: '\\25B8';
@@ -101,20 +103,27 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
 
 .v-main .contents .tabset-tabs { display: flex; list-style: none; padding: 0; margin: 0; }
 .v-main .contents .tabset-tabs > li { padding: 0.3em 1em; border-bottom: 2px solid #cfd8dc; }
-.v-main .contents .tabset-tabs > li.is-active { border-bottom-color: #1976d2; }
+.v-main .contents .tabset-tabs > li.is-active { border-bottom-color: #1565c0; }
 
+[dir='rtl'] .v-main .contents ol { padding-left: 0; padding-right: 2rem; }
+[dir='rtl'] .v-main .contents ul { padding-left: 0; padding-right: 16px; }
 [dir='rtl'] .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) > li {
   padding-left: 0;
-  padding-right: 2rem;
+  padding-right: 1.5rem;
 }
 [dir='rtl'] .v-main .contents ul:not(.tabset-tabs):not(.contains-task-list) > li::before {
+  content: '\\25C2';
   left: auto;
   right: 0;
 }
+[dir='rtl'] { --rule-toward: to left; }
+/* Naskh letters are small for their size: Urdu reads best a little larger and looser. */
+html[lang='ur'] body { font-size: 1.125rem; line-height: 1.8; }
 [dir='rtl'] .v-main .contents blockquote {
   border-left: none;
-  border-right: 90px solid #607d8b;
+  border-right: 4px solid #607d8b;
 }
+[dir='rtl'] .v-main .contents a.is-external-link::after { margin-left: 0; margin-right: 0.2em; }
 
 @media print {
   html, body { background: #fff; }
@@ -123,7 +132,7 @@ img, .v-main .contents img { max-width: 100%; height: auto; }
 }
 
 .v-main .contents ul { padding-left: 16px; }
-.contents { flex-grow: 1; padding: 24px !important; }
+.contents { flex-grow: 1; padding: 16px !important; }
 `;
 
 /** The fixed article page around the placeholder; the icon-font stylesheet address is a setting. */
@@ -134,6 +143,8 @@ export function buildArticleTemplate(iconFontStylesheetUrl: string): string {
     '<html lang="en">',
     '<head>',
     '<meta charset="utf-8">',
+    // The screen's width, and pinch zoom left to the reader.
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
     iconFont,
     `<style>${kArticleStylesheet}</style>`,
     iconFont,

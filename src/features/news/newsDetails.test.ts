@@ -88,7 +88,9 @@ describe('fetchNewsDetails', () => {
     useLanguage(language);
     answer(200, answers.single);
     const view = await fetchNewsDetails('1');
-    expect(contentsOf(view)).toMatch(/^<html><head><\/head><body><p style="color: orange;/);
+    expect(contentsOf(view)).toMatch(
+      /^<html><head><\/head><body><p class="translation-caution">Caution: /,
+    );
     expect(view.locale).toBe(locale);
   });
 
@@ -170,6 +172,7 @@ describe('an article with scripts of its own', () => {
       dark: false,
       fontFaces: '',
       families: ['Rubik'],
+      textScale: 1,
     });
     const frame = new DOMParser().parseFromString(page, 'text/html');
     expect([...frame.scripts].map((script) => script.textContent)).toEqual([

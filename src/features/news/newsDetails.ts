@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { wikiRequest } from '../../data/wikiClient';
 import { articleByPathQuery, pageByIdQuery } from '../../../common/wikiOperations';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
+import { tr } from '../../i18n/i18n';
 import { logger } from '../../lib/logging';
 import { cleanArticleHtml } from './articleCleaning';
 import { applyDocumentPasses, applyPatternPasses, buildArticleFragment } from './articleRewriting';
@@ -36,7 +37,8 @@ interface ArticleRequest {
   /** Built inside the guarded steps, so a refused id is logged like any other failure. */
   query: () => string;
   field: 'single' | 'singleByPath';
-  withCaution: boolean;
+  /** The translation caution, in the reader's language, when the article is a translation. */
+  caution: string | undefined;
   statusFailure: string;
   logPrefix: string;
   /** The id handed to the viewer once the article is fully rewritten. */
@@ -88,7 +90,7 @@ async function loadArticle(request: ArticleRequest): Promise<ArticleView> {
     if (response.status !== 200) throw new Error(request.statusFailure);
     page = readPage(response.body, request.field);
     fragment = applyPatternPasses(
-      buildArticleFragment(page.title, cleanArticleHtml(page.render), request.withCaution),
+      buildArticleFragment(page.title, cleanArticleHtml(page.render), request.caution),
       baseUrl,
     );
     const html = fillArticleTemplate(articleTemplate(), applyDocumentPasses(fragment, baseUrl));
@@ -116,7 +118,10 @@ export async function fetchNewsDetails(id: string): Promise<ArticleView> {
   return loadArticle({
     query: () => articleByIdQuery(id),
     field: 'single',
-    withCaution: currentLanguage() !== 'en_US',
+    caution:
+      currentLanguage() === 'en_US'
+        ? undefined
+        : tr('Caution: This content is translated from English and may contain inaccuracies.'),
     statusFailure: 'Failed to fetch news details',
     logPrefix: 'Error fetching news details: ',
     articleId: () => id,
@@ -130,7 +135,7 @@ export async function fetchNewsDetailsByPath(path: string): Promise<ArticleView>
   return loadArticle({
     query: () => articleByPathQuery(path, locale),
     field: 'singleByPath',
-    withCaution: false,
+    caution: undefined,
     statusFailure: 'Failed to fetch news details by path',
     logPrefix: 'Error fetching news details by path: ',
     articleId: (page) => (page.id === undefined ? '' : String(page.id)),

@@ -27,6 +27,7 @@ import { BackBarPage } from '../../ui/BackBarPage';
 import { MaterialColors } from '../../ui/colors';
 import { HelpButton } from '../support/HelpSheet';
 import { deleteUserAccount } from './accountDeletion';
+import { TextSizeRow } from './TextSizeRow';
 import './SettingsScreen.css';
 
 function LinkRow(props: { icon: string; color: string; label: string; path: string }): ReactNode {
@@ -145,6 +146,7 @@ export function PreferencesScreen(props: { fromNav?: boolean }): ReactNode {
               label="Region/Language"
               path={SidePaths.language}
             />
+            <TextSizeRow />
           </IonList>
         </IonCard>
         <IonCard className="preferences-card">

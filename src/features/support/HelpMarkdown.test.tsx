@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { changeInterfaceLocale, initTranslations } from '../../i18n/i18n';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { writePreference } from '../../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../../data/preferences/preferenceSchema';
 import { HelpMarkdown } from './HelpMarkdown';
 
 let memory: MemoryPlatform;
@@ -35,7 +37,7 @@ describe('help text', () => {
     ['a script', '<script>window.ran = true</script>', 'script'],
     ['a picture with a handler', '<img src="x" onerror="window.ran = true">', 'img'],
     ['a frame', '<iframe src="https://example.org"></iframe>', 'iframe'],
-    ['a styled block', '<div style="position:fixed">cover</div>', 'div[style]'],
+    ['a styled block', '<div style="position:fixed">cover</div>', 'div[style*="fixed"]'],
   ])('shows %s in raw HTML as text and never as an element', (_name, html, selector) => {
     const view = renderMarkdown(`Before\n\n${html}\n\nAfter`);
     expect(view.querySelector(selector)).toBeNull();
@@ -82,5 +84,14 @@ describe('help text', () => {
     render(<HelpMarkdown page={{ notice: 'empty' }} />);
     expect(screen.getByRole('status').textContent).toBe('इस पेज के लिए अभी कोई सहायता उपलब्ध नहीं है।');
     await changeInterfaceLocale('en_US');
+  });
+
+  it.each([
+    ['normal', '1em'],
+    ['largest', '1.5em'],
+  ] as const)('draws the text at the %s text size of Preferences', async (size, fontSize) => {
+    await writePreference(PreferenceKeys.textSize, size);
+    const view = renderMarkdown('Some help.');
+    expect(view.querySelector<HTMLElement>('.help-text')?.style.fontSize).toBe(fontSize);
   });
 });

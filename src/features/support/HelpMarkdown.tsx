@@ -4,6 +4,7 @@ import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import { logger } from '../../lib/logging';
 import { launchURL } from '../../lib/utils';
 import type { HelpNotice, HelpPage } from '../../data/helpFiles';
+import { useTextScale } from '../../ui/useTextScale';
 import './help.css';
 
 const kLinkSchemes = new Set(['http:', 'https:', 'mailto:']);
@@ -57,6 +58,7 @@ function NoticeText({ notice }: { notice: HelpNotice }): string {
 
 /** A help page's text, selectable; raw HTML in it shows as text and is never run. */
 export function HelpMarkdown({ page }: { page: HelpPage }): ReactNode {
+  const textScale = useTextScale();
   if ('notice' in page) {
     return (
       <p className="help-text help-notice" role="status">
@@ -65,7 +67,7 @@ export function HelpMarkdown({ page }: { page: HelpPage }): ReactNode {
     );
   }
   return (
-    <div className="help-text">
+    <div className="help-text" style={{ fontSize: `${textScale}em` }}>
       <Markdown urlTransform={helpUrlTransform} components={kComponents}>
         {page.markdown}
       </Markdown>

@@ -9,8 +9,8 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(DeveloperModePlugin.class);
         registerPlugin(SocialSharePlugin.class);
+        // The WebView's text zoom is left to follow the system font size, so articles grow
+        // with the reader's setting.
         super.onCreate(savedInstanceState);
-        // The app's text sizes are fixed; the system font-size setting must not scale them.
-        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
