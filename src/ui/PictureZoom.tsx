@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import Lightbox from 'yet-another-react-lightbox';
+import Lightbox, { type ControllerRef } from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useBackButtonOverride } from './backButtonOverride';
@@ -25,18 +25,20 @@ export function PictureZoom({
 }): ReactNode {
   const { t } = useTranslation();
   const [open, setOpen] = useState(true);
-  const close = () => setOpen(false);
-  useBackButtonOverride(close);
-  useCloseOnBrowserBack(close);
+  const controller = useRef<ControllerRef>(null);
+  // Closed from outside, it fades out as when closed from within.
+  const fadeOut = () => (controller.current ? controller.current.close() : onClosed());
+  useBackButtonOverride(fadeOut);
+  useCloseOnBrowserBack(fadeOut);
   return (
     <Lightbox
       open={open}
-      close={close}
+      close={() => setOpen(false)}
       slides={[{ src, alt }]}
       plugins={zoomPlugins}
       zoom={{ maxZoomPixelRatio, scrollToZoom: true }}
       carousel={{ finite: true }}
-      controller={{ closeOnPullDown: true, closeOnPullUp: true }}
+      controller={{ ref: controller, closeOnPullDown: true, closeOnPullUp: true }}
       render={{ buttonPrev: () => null, buttonNext: () => null }}
       on={{ exited: onClosed }}
       labels={{

@@ -1,5 +1,16 @@
 import { useEffect, useRef } from 'react';
 
+// Settles once the browser has taken off the entry of the last caller closed another way, so
+// that the next caller's entry is not taken off in its place.
+let entryRemoved: Promise<void> = Promise.resolve();
+
+function removeEntry(): void {
+  entryRemoved = new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+  });
+  window.history.back();
+}
+
 /**
  * While the caller is shown, one history entry of the same address stands for it, so the
  * browser's back closes it instead of leaving the screen under it. Closed any other way, it
@@ -11,16 +22,22 @@ export function useCloseOnBrowserBack(onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    let entryShown = true;
+    let shown = true;
+    let entryAdded = false;
     const onPop = () => {
-      entryShown = false;
+      entryAdded = false;
       latest.current();
     };
-    window.history.pushState(window.history.state, '', window.location.href);
-    window.addEventListener('popstate', onPop, { once: true });
+    void entryRemoved.then(() => {
+      if (!shown) return;
+      window.history.pushState(window.history.state, '', window.location.href);
+      entryAdded = true;
+      window.addEventListener('popstate', onPop, { once: true });
+    });
     return () => {
+      shown = false;
       window.removeEventListener('popstate', onPop);
-      if (entryShown) window.history.back();
+      if (entryAdded) removeEntry();
     };
   }, []);
 }
