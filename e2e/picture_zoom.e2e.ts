@@ -24,6 +24,11 @@ const openers = (page: Page) =>
 async function expectFullScreenZoom(page: Page): Promise<void> {
   const dialog = zoomDialog(page);
   await dialog.waitFor();
+  // Faded in: what a screenshot shows is the zoom itself.
+  await page.waitForFunction(
+    (element) => element !== null && element.getAnimations().length === 0,
+    await dialog.elementHandle(),
+  );
   const viewport = page.viewportSize()!;
   expect(await dialog.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
   await expect
@@ -82,6 +87,7 @@ describe('picture zoom', () => {
             ["the browser's back", () => page.goBack()],
             ['the close button', () => page.getByRole('button', { name: 'Close picture' }).click()],
           ];
+          await screenshot(page, `picture-zoom-${size}-${colorScheme}-poster`);
           for (const [way, close] of closings) {
             await openers(page).first().click();
             await expectFullScreenZoom(page);
@@ -119,6 +125,8 @@ describe('picture zoom', () => {
     await withPage(app.browser, async ({ context, page }) => {
       await seedPreferences(context, { language: 'en_US', isFirstTimeActivitySocial: false });
       await page.goto(`${app.backend.url}/tabs/social`);
+      await openers(page).first().waitFor();
+      await screenshot(page, 'picture-zoom-newscast-photo');
       await openers(page).first().click();
       await expectFullScreenZoom(page);
       await screenshot(page, 'picture-zoom-newscast');
