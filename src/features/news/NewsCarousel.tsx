@@ -38,7 +38,6 @@ export function NewsCarousel(props: NewsCarouselProps): ReactNode {
   const section = useRef<HTMLElement>(null);
   const near = useNearViewport(section, kRowPreloadMargin, props.inFirstScreen);
   useCalmForReducedMotion(controller);
-  useEffect(() => () => controller?.detach(), [controller]);
 
   return (
     <section ref={section} className="news-carousel" aria-label={title}>
