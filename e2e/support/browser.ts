@@ -32,11 +32,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface ContextOptions {
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
 /** A fresh context (empty storage) at the given viewport, with console errors collected. */
 export async function openPage(
   browser: Browser,
   viewport = PHONE,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: ContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }> {
   const context = await browser.newContext({
     viewport,
@@ -44,6 +49,7 @@ export async function openPage(
     screen: viewport,
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     isMobile: false,
     hasTouch: true,
   });
@@ -66,7 +72,7 @@ export async function withPage<T>(
   browser: Browser,
   journey: (opened: OpenedPage) => Promise<T>,
   viewport = PHONE,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: ContextOptions = {},
 ): Promise<T> {
   const opened = await openPage(browser, viewport, options);
   try {

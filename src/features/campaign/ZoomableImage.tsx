@@ -1,14 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { add, close, remove } from 'ionicons/icons';
-import { useState, type ReactNode, type WheelEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PictureZoom } from '../../ui/PictureZoom';
 
-const kMinScale = 1;
-const kMaxScale = 4;
-
-const clamp = (scale: number) => Math.min(kMaxScale, Math.max(kMinScale, scale));
-
-/** A picture fitted in its box; a tap shows it full screen, zoomable from 1× to 4×. */
+/** A picture fitted in its box; a tap shows it over the whole screen, to zoom. */
 export function ZoomableImage({
   src,
   tag,
@@ -23,50 +17,28 @@ export function ZoomableImage({
 }): ReactNode {
   const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const [scale, setScale] = useState<number>();
+  const [zoomed, setZoomed] = useState(false);
   if (state === 'failed') return <>{fallback}</>;
-  const onWheel = (event: WheelEvent) => {
-    setScale((current) => clamp((current ?? 1) * (event.deltaY < 0 ? 1.25 : 0.8)));
-  };
   return (
     <>
       {state === 'loading' && loading}
-      <img
-        className="zoomable-image"
-        data-hero={tag}
-        src={src}
-        alt=""
+      <button
+        type="button"
+        className="zoomable-opener"
+        aria-label={t('Show picture full screen')}
         hidden={state !== 'shown'}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        onClick={() => setScale(1)}
-      />
-      {scale !== undefined && (
-        <div className="zoomable-full" role="dialog" onWheel={onWheel}>
-          <div className="zoomable-full-frame">
-            <img data-hero={tag} src={src} alt="" style={{ transform: `scale(${scale})` }} />
-          </div>
-          <div className="zoomable-full-actions">
-            <button
-              type="button"
-              aria-label={t('Zoom out')}
-              onClick={() => setScale(clamp(scale / 1.5))}
-            >
-              <IonIcon icon={remove} />
-            </button>
-            <button
-              type="button"
-              aria-label={t('Zoom in')}
-              onClick={() => setScale(clamp(scale * 1.5))}
-            >
-              <IonIcon icon={add} />
-            </button>
-            <button type="button" aria-label={t('Close')} onClick={() => setScale(undefined)}>
-              <IonIcon icon={close} />
-            </button>
-          </div>
-        </div>
-      )}
+        onClick={() => setZoomed(true)}
+      >
+        <img
+          className="zoomable-image"
+          data-hero={tag}
+          src={src}
+          alt=""
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      </button>
+      {zoomed && <PictureZoom src={src} onClosed={() => setZoomed(false)} />}
     </>
   );
 }

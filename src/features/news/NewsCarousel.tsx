@@ -2,13 +2,13 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { explorePath, pushPath } from '../../lib/navigation';
+import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
 import type { CarouselController } from './carouselController';
 import { NewsCarouselTrack } from './NewsCarouselTrack';
 import { useNearViewport } from './useNearViewport';
 import type { News } from './newsModel';
 import './NewsCarousel.css';
 
-export const kAutoScrollIntervalMs = 5000;
 // Rows this far below the screen build their carousel, so scrolling down finds them ready.
 const kRowPreloadMargin = '400px 0px';
 
@@ -21,12 +21,14 @@ export interface NewsCarouselProps {
   inFirstScreen?: boolean;
 }
 
-function useAutoScroll(controller: CarouselController | undefined): void {
+/** No auto-scroll for a reader who asked for less motion. */
+function useCalmForReducedMotion(controller: CarouselController | undefined): void {
+  const reduced = usePrefersReducedMotion();
   useEffect(() => {
-    if (!controller) return;
-    const timer = setInterval(() => controller.advance(), kAutoScrollIntervalMs);
-    return () => clearInterval(timer);
-  }, [controller]);
+    if (!controller || !reduced) return;
+    controller.pause('reduced-motion');
+    return () => controller.resume('reduced-motion');
+  }, [controller, reduced]);
 }
 
 /** Sorted newest first already; the header text is shown as given. */
@@ -35,8 +37,7 @@ export function NewsCarousel(props: NewsCarouselProps): ReactNode {
   const { t } = useTranslation();
   const section = useRef<HTMLElement>(null);
   const near = useNearViewport(section, kRowPreloadMargin, props.inFirstScreen);
-  useAutoScroll(controller);
-  useEffect(() => () => controller?.detach(), [controller]);
+  useCalmForReducedMotion(controller);
 
   return (
     <section ref={section} className="news-carousel" aria-label={title}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Swiper } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/free-mode';
@@ -36,6 +36,52 @@ function useCellCount(): number {
   return all ? kMaxCarouselItems : inView;
 }
 
+/**
+ * Holds the auto-scroll while a finger or the mouse is on the track, or focus is inside it, so
+ * the card the reader is on does not slide away.
+ */
+function useHoldWhileInUse(
+  element: RefObject<HTMLElement | null>,
+  controller: CarouselController | undefined,
+): void {
+  useEffect(() => {
+    const track = element.current;
+    if (!track || !controller) return;
+    const release = () => controller.resume('touch');
+    const press = () => {
+      controller.pause('touch');
+      window.addEventListener('pointerup', release, { once: true });
+      window.addEventListener('pointercancel', release, { once: true });
+    };
+    const enter = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') controller.pause('hover');
+    };
+    const leave = () => controller.resume('hover');
+    const focusIn = () => controller.pause('focus');
+    const focusOut = (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node && track.contains(event.relatedTarget))) {
+        controller.resume('focus');
+      }
+    };
+    track.addEventListener('pointerdown', press);
+    track.addEventListener('pointerenter', enter);
+    track.addEventListener('pointerleave', leave);
+    track.addEventListener('focusin', focusIn);
+    track.addEventListener('focusout', focusOut);
+    if (track.contains(document.activeElement)) focusIn();
+    return () => {
+      track.removeEventListener('pointerdown', press);
+      track.removeEventListener('pointerenter', enter);
+      track.removeEventListener('pointerleave', leave);
+      track.removeEventListener('focusin', focusIn);
+      track.removeEventListener('focusout', focusOut);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      for (const reason of ['touch', 'hover', 'focus'] as const) controller.resume(reason);
+    };
+  }, [element, controller]);
+}
+
 export interface CarouselTrackProps {
   news: readonly News[];
   controller: CarouselController | undefined;
@@ -50,6 +96,7 @@ export function NewsCarouselTrack({ news, controller }: CarouselTrackProps): Rea
   const element = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | undefined>(undefined);
   const count = useCellCount();
+  useHoldWhileInUse(element, controller);
 
   useEffect(() => {
     let active = true;
@@ -64,6 +111,7 @@ export function NewsCarouselTrack({ news, controller }: CarouselTrackProps): Rea
     });
     return () => {
       active = false;
+      controller?.detach();
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
     };

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { documentText, videocam } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform';
 import { EmbeddedPage, type SourceType } from '../../ui/EmbeddedPage';
@@ -28,10 +28,11 @@ import { currentLanguage } from '../../data/preferences/sharedStorage';
 import { kRightToLeftLocales } from '../../i18n/i18n';
 import { launchURL } from '../../lib/utils';
 import { useIsDarkTheme } from '../../state/themeMode';
+import { PictureZoom } from '../../ui/PictureZoom';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { useTextScale } from '../../ui/useTextScale';
 import { dressArticlePage } from './articleFrame';
-import { articleLinkTarget } from './articleLinks';
+import { articleLinkTarget, articlePictureAddress } from './articleLinks';
 import { frameFontsQuery } from './articleQueries';
 import { openArticleAtPath } from './openArticle';
 import './WebViewXPage.css';
@@ -101,6 +102,12 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
   const [tab, setTab] = useState<ArticleTab>('article');
   const articleUrl = props.articleUrl ?? '';
   const page = useDressedArticle(props.content);
+  const [picture, setPicture] = useState<string>();
+  const onFrameMessage = useCallback((message: unknown) => {
+    const address = articlePictureAddress(message);
+    if (address === undefined) onArticleLink(message);
+    else setPicture(address);
+  }, []);
   return (
     <IonPage className="webviewx-page">
       <IonHeader className="webviewx-article-header">
@@ -143,7 +150,7 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             content={page}
             sourceType={props.sourceType}
             hidden={tab !== 'article'}
-            onMessage={onArticleLink}
+            onMessage={onFrameMessage}
             allowPopups={false}
           />
         )}
@@ -153,6 +160,9 @@ function ArticleLayout(props: WebViewXPageProps): ReactNode {
             articleUrl={props.articleUrl ?? ''}
             title={props.title}
           />
+        )}
+        {picture !== undefined && (
+          <PictureZoom src={picture} onClosed={() => setPicture(undefined)} />
         )}
       </IonContent>
     </IonPage>

@@ -16,6 +16,8 @@ export interface ArticleFrameOptions {
 
 /** The message the page sends when a link in it is tapped. */
 export const kLinkMessageType = 'tessaly:link';
+/** The message the page sends when a picture outside any link is tapped. */
+export const pictureMessageType = 'tessaly:picture';
 
 const kDarkStylesheet = `
 html { background: #1d2026; color-scheme: dark; --rule-colour: #90caf9; }
@@ -34,12 +36,19 @@ html { background: #1d2026; color-scheme: dark; --rule-colour: #90caf9; }
 // addresses outside through its link launcher; only links within the page itself are left to
 // the page. It runs first, on the window while capturing, so nothing in the article can keep
 // a tap from it; the frame itself may open no window. Only the reader's own tap opens a link:
-// a click made up by code is stopped like any other.
+// a click made up by code is stopped like any other. A tapped picture outside any link goes to
+// the app too, which shows it over the whole screen.
 const kLinkScript = `
 window.addEventListener('click', function (event) {
   var target = event.target;
   var link = target && target.closest ? target.closest('a[href]') : null;
-  if (!link) return;
+  if (!link) {
+    var picture = target && target.closest ? target.closest('img[src]') : null;
+    if (picture && event.isTrusted) {
+      parent.postMessage({ type: '${pictureMessageType}', src: picture.currentSrc || picture.src }, '*');
+    }
+    return;
+  }
   var href = link.getAttribute('href') || '';
   if (href.charAt(0) === '#') return;
   event.preventDefault();

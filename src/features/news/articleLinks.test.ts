@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kLinkMessageType } from './articleFrame';
-import { articleLinkTarget } from './articleLinks';
+import { kLinkMessageType, pictureMessageType } from './articleFrame';
+import { articleLinkTarget, articlePictureAddress } from './articleLinks';
 
 const wiki = 'https://wiki.example.org';
 const link = (href: unknown) => ({ type: kLinkMessageType, href });
@@ -46,5 +46,32 @@ describe('articleLinkTarget', () => {
     ['a malformed address', link('http://')],
   ])('%s leads nowhere', (_, message) => {
     expect(articleLinkTarget(message, wiki)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('articlePictureAddress', () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'a picture on the wiki',
+      { type: pictureMessageType, src: `${wiki}/uploads/a.png` },
+      `${wiki}/uploads/a.png`,
+    ],
+    [
+      'a picture elsewhere on the web',
+      { type: pictureMessageType, src: 'http://cdn.example.org/b.jpg' },
+      'http://cdn.example.org/b.jpg',
+    ],
+    ['a script address', { type: pictureMessageType, src: 'javascript:alert(1)' }, undefined],
+    [
+      'an inline picture',
+      { type: pictureMessageType, src: 'data:image/png;base64,AAAA' },
+      undefined,
+    ],
+    ['a relative address', { type: pictureMessageType, src: '/uploads/a.png' }, undefined],
+    ['no address', { type: pictureMessageType }, undefined],
+    ['a link tap', { type: kLinkMessageType, href: `${wiki}/uploads/a.png` }, undefined],
+    ['not a message of ours', 'tessaly:picture', undefined],
+  ])('%s', (_, message, address) => {
+    expect(articlePictureAddress(message)).toBe(address);
   });
 });

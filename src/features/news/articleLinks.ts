@@ -1,5 +1,5 @@
 import { newsPathOfLink } from '../../lib/wikiLinks';
-import { kLinkMessageType } from './articleFrame';
+import { kLinkMessageType, pictureMessageType } from './articleFrame';
 
 export type ArticleLinkTarget =
   { kind: 'article'; path: string } | { kind: 'outside'; url: string } | { kind: 'none' };
@@ -35,4 +35,17 @@ export function articleLinkTarget(message: unknown, wikiBaseUrl: string): Articl
 // Pictures and media on the wiki are files, not articles: they open outside like any file.
 function isFile(url: URL): boolean {
   return /^\/(uploads|thumbnails)\//.test(url.pathname) || /\.[a-z0-9]{2,4}$/i.test(url.pathname);
+}
+
+/** The web address of a picture tapped inside an article; undefined for any other message. */
+export function articlePictureAddress(message: unknown): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { type, src } = message as { type?: unknown; src?: unknown };
+  if (type !== pictureMessageType || typeof src !== 'string') return undefined;
+  try {
+    const url = new URL(src);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }

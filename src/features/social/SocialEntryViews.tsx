@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../lib/logging';
 import { formatDateDifference } from '../../lib/utils';
+import { PictureZoom } from '../../ui/PictureZoom';
 import { mediaAddress } from '../campaign/campaignMedia';
 import type { Content } from '../campaign/content/content';
 import { englishLink, getThumbnailUrl } from './socialEntries';
@@ -35,11 +36,17 @@ function BrokenPicture({ label }: { label: string }): ReactNode {
   );
 }
 
-/** A picture that shows an error mark in its place when it does not load. */
-function Picture({ src, className }: { src: string; className: string }): ReactNode {
+/**
+ * A picture that shows an error mark in its place when it does not load; a zoomable one opens
+ * over the whole screen when tapped.
+ */
+function Picture(props: { src: string; className: string; zoomable?: boolean }): ReactNode {
+  const { src, className } = props;
+  const { t } = useTranslation();
   const [failed, setFailed] = useState<string>();
+  const [zoomed, setZoomed] = useState(false);
   if (src === '' || failed === src) return <BrokenPicture label="Picture not available" />;
-  return (
+  const image = (
     <img
       className={className}
       src={src}
@@ -48,6 +55,20 @@ function Picture({ src, className }: { src: string; className: string }): ReactN
       decoding="async"
       onError={() => setFailed(src)}
     />
+  );
+  if (!props.zoomable) return image;
+  return (
+    <>
+      <button
+        type="button"
+        className="social-picture-button"
+        aria-label={t('Show picture full screen')}
+        onClick={() => setZoomed(true)}
+      >
+        {image}
+      </button>
+      {zoomed && <PictureZoom src={src} onClosed={() => setZoomed(false)} />}
+    </>
   );
 }
 
@@ -88,7 +109,7 @@ export function PhotoView({ entry, onShare }: { entry: Content; onShare: () => v
   useEffect(() => logger.info(`Image URL [${address}]`), [address]);
   return (
     <div className="social-media social-photo">
-      <Picture className="social-picture" src={address} />
+      <Picture className="social-picture" src={address} zoomable />
       <ShareButton onShare={onShare} />
     </div>
   );
