@@ -227,13 +227,15 @@ describe('article viewer', () => {
       await screenshot(page, 'preferences-text-size');
 
       await preferences.getByRole('button', { name: 'Info' }).click();
-      const help = page.locator('ion-modal').getByRole('paragraph').first();
+      // Other screens' closed dialogs stay in the page; the help sheet is the one with text.
+      const sheet = page.locator('ion-modal', { has: page.getByRole('paragraph') });
+      const help = sheet.getByRole('paragraph').first();
       const helpSize = await help.evaluate((text) =>
         Number.parseFloat(getComputedStyle(text).fontSize),
       );
       expect(helpSize).toBeGreaterThanOrEqual(24);
       await page.keyboard.press('Escape');
-      await page.locator('ion-modal').waitFor({ state: 'hidden' });
+      await sheet.waitFor({ state: 'hidden' });
 
       await pressBack(page);
       await page.getByRole('tab', { name: 'Home' }).click();

@@ -10,7 +10,7 @@ import {
   withPage,
   type OpenedPage,
 } from './support/browser';
-import { tapFeedCell, tapInFrame, viewerFrame, withFeed } from './support/news_journeys';
+import { tapFeedCell, viewerFrame, withFeed } from './support/news_journeys';
 import { signInThroughApp } from './support/signed_in';
 
 const app = startAppUnderTest();
@@ -144,7 +144,7 @@ describe('picture zoom', () => {
         .toBe(true);
       const source = await picture.evaluate((image: HTMLImageElement) => image.src);
       const articleAddress = page.url();
-      await tapInFrame(page, picture);
+      await picture.click();
       await expectFullScreenZoom(page);
       expect(await zoomDialog(page).locator('img').getAttribute('src')).toBe(source);
       await pressBack(page);
