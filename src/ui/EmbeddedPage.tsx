@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { logger } from '../lib/logging';
 import './EmbeddedPage.css';
 
@@ -60,6 +61,7 @@ export function EmbeddedPage({
   /** Called each time the page reports that it has finished loading. */
   onLoaded?: () => void;
 }): ReactNode {
+  const { t } = useTranslation();
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
   }, [content, sourceType]);
@@ -91,7 +93,7 @@ export function EmbeddedPage({
         ref={frame}
         className="webviewx-frame"
         style={frameStyle}
-        title="page"
+        title={t('Page')}
         sandbox={['allow-scripts', allowPopups && 'allow-popups', allowDialogs && 'allow-modals']
           .filter(Boolean)
           .join(' ')}

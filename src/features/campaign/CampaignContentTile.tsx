@@ -43,10 +43,10 @@ const kButtons: ReadonlyArray<{ platform: SocialPlatform; icon: string; label: s
 ];
 
 function ErrorMark(): ReactNode {
+  const { t } = useTranslation();
   return (
-    <div className="campaign-error-mark" role="img" aria-label="No Preview">
-      <span>{'     No'}</span>
-      <span>Preview</span>
+    <div className="campaign-error-mark" role="img" aria-label={t('No Preview')}>
+      <span aria-hidden>{t('No Preview')}</span>
     </div>
   );
 }
