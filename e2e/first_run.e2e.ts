@@ -66,12 +66,14 @@ describe('first start', () => {
         Punjab: true,
         Gujarat: false,
       });
-      const topics = await registeredTopics(page);
-      expect(topics).toEqual(
+      // The choice is stored first; the push topics follow it.
+      await eventually(async () => {
+        const topics = await registeredTopics(page);
+        return ['Gujarat', 'ActivityGujarat'].filter((topic) => topics.includes(topic));
+      }).toEqual([]);
+      expect(await registeredTopics(page)).toEqual(
         expect.arrayContaining(['National', 'Delhi', 'Punjab', 'ActivityPunjab']),
       );
-      expect(topics).not.toContain('Gujarat');
-      expect(topics).not.toContain('ActivityGujarat');
 
       await page.locator('.news-carousel').first().waitFor();
       await screenshot(page, 'first-run-after-next-phone');

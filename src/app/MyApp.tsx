@@ -19,11 +19,13 @@ import { afterFirstFrame, signalFirstFrame } from '../lib/firstFrame';
 import { logger } from '../lib/logging';
 import { enabledPageNames, kAppPages } from '../data/appPages';
 import {
+  firstUseFilterOpenedOn,
   kTabsPath,
   pushNamed,
   routeNameOf,
   routePath,
   setNavigator,
+  SidePaths,
   tabPath,
 } from '../lib/navigation';
 import { platform } from '../platform';
@@ -34,7 +36,7 @@ import { applyTheme, Styles } from '../ui/styles';
 import { AnalyticsService } from './analyticsService';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NavigationScreen } from './NavigationScreen';
-import { kScreenRoutes, routeElements, unknownAddressRoute } from './routes';
+import { routeElements, unknownAddressRoute, visitedScreenRoutes } from './routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -54,7 +56,10 @@ export function initialPath(
 ): string {
   if (language === undefined) return routePath('setlanguage');
   const isShellRoot = pathname === '/' || pathname === kTabsPath || pathname === `${kTabsPath}/`;
-  return (isShellRoot ? firstTabPath() : pathname) + search;
+  if (isShellRoot) return firstTabPath() + search;
+  // A reload during a first-use introduction starts on the screen it introduces, which opens it.
+  const introduced = pathname === SidePaths.groupFilter && firstUseFilterOpenedOn(search);
+  return introduced || pathname + search;
 }
 
 /** Keeps the router's functions in the module-level holder so code outside screens navigates. */
@@ -135,7 +140,7 @@ export function MyApp(): ReactNode {
           <BackButtonHandler />
           <IonRouterOutlet>
             <Route path={`${kTabsPath}/*`} element={<NavigationScreen />} />
-            {routeElements(kScreenRoutes)}
+            {routeElements(visitedScreenRoutes)}
             <Route path="/" element={<ShellRoot />} />
             {routeElements([unknownAddressRoute])}
           </IonRouterOutlet>

@@ -15,6 +15,7 @@ import { ShellTabsContext } from '../ui/shellTabs';
 import { useWindowWidth } from '../ui/useWindowWidth';
 import { kInitialTabCount, nextTabCount } from './navigationTabs';
 import { kTabRoutes, routeElements, unknownAddressRoute } from './routes';
+import { ShellRouteInfo } from './ShellRouteInfo';
 import {
   checkIfAdmin,
   initUniLinks,
@@ -84,26 +85,28 @@ export function NavigationScreen(): ReactNode {
   useAdministratorCheck();
   return (
     <ShellTabsContext.Provider value={tabNames}>
-      <IonTabs className="navigation-screen">
-        <IonRouterOutlet>
-          {routeElements(kTabRoutes)}
-          <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
-          {routeElements([unknownAddressRoute])}
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="navigation-tab-bar">
-          {tabNames.map((name) => (
-            <IonTabButton
-              key={name}
-              tab={name}
-              href={tabPath(name)}
-              className="navigation-tab-button"
-            >
-              {getIcon(name)}
-              <IonLabel>{t(name)}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
+      <ShellRouteInfo>
+        <IonTabs className="navigation-screen">
+          <IonRouterOutlet>
+            {routeElements(kTabRoutes)}
+            <Route path="/tabs" element={<FirstTab tab={tabNames[0]} />} />
+            {routeElements([unknownAddressRoute])}
+          </IonRouterOutlet>
+          <IonTabBar slot="bottom" className="navigation-tab-bar">
+            {tabNames.map((name) => (
+              <IonTabButton
+                key={name}
+                tab={name}
+                href={tabPath(name)}
+                className="navigation-tab-button"
+              >
+                {getIcon(name)}
+                <IonLabel>{t(name)}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </IonTabs>
+      </ShellRouteInfo>
     </ShellTabsContext.Provider>
   );
 }

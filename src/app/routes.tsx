@@ -13,6 +13,7 @@ import {
   type RouteName,
 } from '../lib/navigation';
 import { ScreenCodeBoundary, ScreenCodeError } from './ScreenCodeBoundary';
+import { ScreenVisit } from './ScreenVisit';
 
 // Every screen but the shell and the home feed loads on first use, out of the start-up script.
 /** A screen whose code loads when it is first shown; a failed load says so on its own page. */
@@ -240,3 +241,20 @@ export function routeElements(routes: readonly ScreenRoute[]): ReactElement[] {
     />
   ));
 }
+
+/** A screen opened on top of the shell, mounted afresh for each visit. */
+function visitedScreen({ path, Screen }: ScreenRoute): ScreenRoute {
+  return {
+    path,
+    Screen: function VisitedScreen(): ReactNode {
+      return (
+        <ScreenVisit path={path}>
+          <Screen />
+        </ScreenVisit>
+      );
+    },
+  };
+}
+
+/** The outlet's routes of the screens above the tabs. */
+export const visitedScreenRoutes: readonly ScreenRoute[] = kScreenRoutes.map(visitedScreen);

@@ -1,6 +1,12 @@
 import { deviceUuid, getUserIdFromSharedPreferences } from '../data/preferences/sharedStorage';
 import { onAuthenticated } from '../features/account/userRecord';
-import { inTopicOrder, kBroadcastTopic, topicManager } from '../data/topicManager';
+import { followSelectedGroups } from '../data/regionTopics';
+import {
+  followWithPushService,
+  inTopicOrder,
+  kBroadcastTopic,
+  topicManager,
+} from '../data/topicManager';
 import { navigateToNewsPage } from '../features/notifications/notificationManager';
 import { logger } from '../lib/logging';
 import { platform } from '../platform';
@@ -24,9 +30,16 @@ export async function subscribeToTopic(): Promise<void> {
     .catch((error: unknown) => logger.error(`Failed to get the push token: ${String(error)}`));
   await inTopicOrder(async () => {
     const topics = await topicManager.getSubscribedTopics();
-    for (const topic of topics) await push.subscribeToTopic(topic);
+    // One topic the push service refuses or leaves unanswered does not keep the others back.
+    for (const topic of topics) {
+      await followWithPushService(topic).catch((error: unknown) =>
+        logger.error(`Failed to subscribe to topic [${topic}]: ${String(error)}`),
+      );
+    }
     logger.debug(`Subscribed Topics: {${[...topics].join(', ')}}`);
     if (topics.size === 0) await topicManager.subscribeToTopic(kBroadcastTopic);
+    // Region topics whose change failed when the choice was saved are changed now.
+    await followSelectedGroups();
   });
 }
 

@@ -1,6 +1,7 @@
 import { kRegionNames } from '../../common/categories';
 import { logger } from '../lib/logging';
 import { notifyPreferenceChange } from './preferences/preferenceRepository';
+import { loadSelectedGroups } from './preferences/sharedStorage';
 import { PreferenceKeys } from './preferences/preferenceSchema';
 import { platform } from '../platform';
 import { inTopicOrder, topicManager } from './topicManager';
@@ -15,24 +16,32 @@ async function setTopicPair(region: string, enabled: boolean): Promise<void> {
   }
 }
 
-export function saveSelectedGroups(
-  groups: Record<string, boolean | null | undefined>,
-): Promise<void> {
-  return inTopicOrder(() => applySelectedGroups(groups));
-}
+type GroupChoice = Record<string, boolean | null | undefined>;
 
-async function applySelectedGroups(
-  groups: Record<string, boolean | null | undefined>,
-): Promise<void> {
+/**
+ * Stores the region choice, then brings the push topics in line with it. A topic change that
+ * fails is made again at the next start, when the stored choice is followed once more.
+ */
+export async function saveSelectedGroups(groups: GroupChoice): Promise<void> {
   try {
-    for (const [region, enabled] of Object.entries(groups)) {
-      if (!region || enabled === null || enabled === undefined) continue;
-      await setTopicPair(region, enabled);
-    }
     await platform().preferences.setString(PreferenceKeys.selectedGroups, JSON.stringify(groups));
     notifyPreferenceChange(PreferenceKeys.selectedGroups);
   } catch (error) {
     logger.error(`Failed to save selected groups: ${String(error)}`);
+    return;
+  }
+  await inTopicOrder(() => followGroups(groups));
+}
+
+/** Follows the stored region choice with the push topics again, as saving it did. */
+export async function followSelectedGroups(): Promise<void> {
+  await followGroups(await loadSelectedGroups());
+}
+
+async function followGroups(groups: GroupChoice): Promise<void> {
+  for (const [region, enabled] of Object.entries(groups)) {
+    if (!region || enabled === null || enabled === undefined) continue;
+    await setTopicPair(region, enabled);
   }
 }
 

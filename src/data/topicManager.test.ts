@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { appState, resetAppState } from '../state/appState';
 import { logger } from '../lib/logging';
 import { enableAllRegions, enableSpecificRegions } from './regionTopics';
-import { TopicManager, topicManager } from './topicManager';
+import { TopicManager, topicCallTimeLimitMs, topicManager } from './topicManager';
 
 let memory: MemoryPlatform;
 let logged: string[];
@@ -139,5 +139,23 @@ describe('region topic changes made at the same time', () => {
       Gujarat: false,
       Punjab: true,
     });
+  });
+});
+
+describe('a push service that fails or does not answer', () => {
+  it('counts a topic call without an answer as failed once its time limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(memory.push, 'subscribeToTopic').mockReturnValue(new Promise(() => {}));
+      const done = topicManager.subscribeToTopic('Delhi');
+      await vi.advanceTimersByTimeAsync(topicCallTimeLimitMs);
+      await done;
+      expect(topicSet()).toEqual([]);
+      expect(logged).toEqual([
+        `error: Failed to subscribe to topic [Delhi]: Error: Subscribing to [Broadcast] took longer than ${topicCallTimeLimitMs} ms`,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { kBroadcastTopic } from '../../common/notificationTopics';
 import { platform } from '../platform';
 import { appState } from '../state/appState';
 import { logger } from '../lib/logging';
+import { withinTimeLimit } from '../lib/timeLimit';
 import {
   loadSubscribedTopicsFromSharedPreferences,
   saveTopicsToSharedPreferences,
@@ -9,6 +10,26 @@ import {
 
 export { kBroadcastTopic, kTestingTopic } from '../../common/notificationTopics';
 export const kTopicCheckDelayMs = 100;
+
+/** The longest a topic call to the push service may take before it counts as failed. */
+export const topicCallTimeLimitMs = 5000;
+
+/** Asks the push service to follow a topic, failing when it does not answer in time. */
+export function followWithPushService(topic: string): Promise<void> {
+  return withinTimeLimit(
+    platform().push.subscribeToTopic(topic),
+    topicCallTimeLimitMs,
+    `Subscribing to [${topic}]`,
+  );
+}
+
+function unfollowWithPushService(topic: string): Promise<void> {
+  return withinTimeLimit(
+    platform().push.unsubscribeFromTopic(topic),
+    topicCallTimeLimitMs,
+    `Unsubscribing from [${topic}]`,
+  );
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -52,14 +73,13 @@ export class TopicManager {
     }
     try {
       await requireToken();
-      const push = platform().push;
       if (!topics().has(kBroadcastTopic)) {
-        await push.subscribeToTopic(kBroadcastTopic);
+        await followWithPushService(kBroadcastTopic);
         updateTopics((set) => set.add(kBroadcastTopic));
         logger.info(`Subscribed to '${kBroadcastTopic}' Topic`);
       }
       if (!topics().has(topic)) {
-        await push.subscribeToTopic(topic);
+        await followWithPushService(topic);
         updateTopics((set) => set.add(topic));
         logger.info(`Subscribed to '${topic}' Topic`);
       }
@@ -81,7 +101,7 @@ export class TopicManager {
     }
     try {
       await requireToken();
-      await platform().push.unsubscribeFromTopic(topic);
+      await unfollowWithPushService(topic);
       updateTopics((set) => {
         set.delete(topic);
         set.add(kBroadcastTopic);

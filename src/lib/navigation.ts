@@ -100,6 +100,22 @@ export function liveChatPath(title?: 'Help'): string {
     : `${SidePaths.liveChat}?${new URLSearchParams({ title })}`;
 }
 
+const firstUseParameter = 'firstUse';
+
+/** "Filter Groups" opened as a screen's first-use introduction, with the address of that screen. */
+export function firstUseFilterPath(openedOn: string): string {
+  return `${SidePaths.groupFilter}?${new URLSearchParams({ [firstUseParameter]: openedOn })}`;
+}
+
+/**
+ * The screen that opened "Filter Groups" as its first-use introduction, read from the filter's
+ * query; undefined for a filter opened otherwise, or with anything but an app address.
+ */
+export function firstUseFilterOpenedOn(search: string): string | undefined {
+  const openedOn = new URLSearchParams(search).get(firstUseParameter);
+  return openedOn !== null && /^\/\w[\w/-]*$/.test(openedOn) ? openedOn : undefined;
+}
+
 export const kAssignRolesPrefix = '/assign_roles/';
 
 /** The role screen of one user. */
