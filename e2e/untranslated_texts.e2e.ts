@@ -12,7 +12,14 @@ import { kInitialTabCount, nextTabCount } from '../src/app/navigationTabs';
 import { kMoreTab } from '../src/lib/navigation';
 import { kLanguages } from '../src/i18n/languages';
 import { startAppUnderTest } from './support/app_under_test';
-import { PHONE, screenshot, settledScreen, visiblePage, withPage } from './support/browser';
+import {
+  PHONE,
+  pressBack,
+  screenshot,
+  settledScreen,
+  visiblePage,
+  withPage,
+} from './support/browser';
 import { tabButton, visibleText } from './support/new_user';
 import { pathOf } from './support/signed_in';
 
@@ -29,6 +36,8 @@ const moreEntries = pageNames.slice(tabCount - 1);
 const superAdmin = kDemoAccounts.find((account) => account.roles.includes(kSuperAdminRole))!;
 const adminMenu = buildAdminMenu(superAdmin.roles);
 const adminItems = [...adminMenu.superAdmin, ...adminMenu.roleItems];
+// The tab that asks a new reader for their regions on its first opening.
+const firstUseTab = 'Social';
 
 /** Texts any language shows as they are: numbers, times, addresses, names in Latin script. */
 function staysAsItIs(text: string): boolean {
@@ -98,13 +107,8 @@ function walker(page: Page, locale: string, texts: Record<string, string>) {
       for (const text of untranslated(lines, texts)) found.push(`${name}: "${text}"`);
       await screenshot(page, `untranslated-${locale}-${name.replaceAll(/\W+/g, '-')}`);
     },
-    async back(): Promise<void> {
-      await page
-        .getByRole('button', { name: new RegExp(`^${say('Back')}$`, 'i') })
-        .filter({ visible: true })
-        .last()
-        .click();
-    },
+    /** Leaves the screen on top by the phone's back button. */
+    back: () => pressBack(page),
   };
 }
 
@@ -126,8 +130,8 @@ describe.each(['hi', 'ur'])('the screens in %s', (locale) => {
       await startIn(page, locale, walk.say);
       for (const name of tabs) {
         await tabButton(page, walk.say(name)).click();
-        await expect.poll(() => pathOf(page)).toMatch(/^\/(tabs\/|group_filter$)/);
-        if (pathOf(page) === '/group_filter') {
+        if (name === firstUseTab) {
+          await expect.poll(() => pathOf(page)).toBe('/group_filter');
           await walk.check('Filter Groups');
           await walk.back();
         }
