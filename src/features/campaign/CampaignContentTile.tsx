@@ -159,7 +159,7 @@ function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
       <span className="campaign-place">
         <IonIcon icon={mediaIcon(entry)} />
         <IonIcon icon={location} />
-        <span>{entry.location}</span>
+        <span>{entry.location === '' ? '' : t(entry.location)}</span>
       </span>
       <span className="campaign-age">{formatDateDifference(entry.date, new Date(), t)}</span>
     </div>
