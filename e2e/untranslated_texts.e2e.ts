@@ -103,6 +103,11 @@ function walker(page: Page, locale: string, texts: Record<string, string>) {
     found,
     say,
     async check(name: string): Promise<void> {
+      if (name === 'Calendar' || name === 'tab Calendar') {
+        // The calendar draws itself inside its frame once its library has loaded.
+        const calendar = visiblePage(page).frameLocator('iframe');
+        await calendar.getByRole('button', { name: say('Today') }).waitFor();
+      }
       const lines = await settledLines(page);
       for (const text of untranslated(lines, texts)) found.push(`${name}: "${text}"`);
       await screenshot(page, `untranslated-${locale}-${name.replaceAll(/\W+/g, '-')}`);
@@ -136,11 +141,6 @@ describe.each(['hi', 'ur'])('the screens in %s', (locale) => {
           await walk.back();
         }
         await expect.poll(() => pathOf(page)).toMatch(/^\/tabs\//);
-        if (name === 'Calendar') {
-          // The calendar draws itself inside its frame once its library has loaded.
-          const calendar = visiblePage(page).frameLocator('iframe');
-          await calendar.getByRole('button', { name: walk.say('Today') }).waitFor();
-        }
         await walk.check(`tab ${name}`);
       }
       for (const name of moreEntries) {
@@ -174,6 +174,16 @@ describe.each(['hi', 'ur'])('the screens in %s', (locale) => {
         await visibleText(page, walk.say(item.title)).first().click();
         await expect.poll(() => pathOf(page)).not.toBe(menuPath);
         await walk.check(item.title);
+        if (item.route === 'assign_admin') {
+          // One user's roles, each named in the language.
+          await page
+            .getByRole('button', { name: walk.say('Assign') })
+            .first()
+            .click();
+          await expect.poll(() => pathOf(page)).toMatch(/^\/assign_roles\//);
+          await walk.check('Assign Roles');
+          await walk.back();
+        }
         await walk.back();
         await expect.poll(() => pathOf(page)).toBe(menuPath);
       }
