@@ -39,6 +39,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {

@@ -28,3 +28,18 @@ export function withoutLocaleSegment(segments: readonly string[]): {
     ? { locale: first, path: rest }
     : { locale: undefined, path: [...segments] };
 }
+
+/** The wiki's locale for an app language code: en_US → en, hi → hi-in, gu → gu-in. */
+export function wikiLocaleOf(language: string | undefined): string {
+  switch (language) {
+    case undefined:
+    case 'en_US':
+      return 'en';
+    case 'hi':
+      return 'hi-in';
+    case 'gu':
+      return 'gu-in';
+    default:
+      return language;
+  }
+}

@@ -46,7 +46,7 @@ describe('first start', () => {
         page
           .locator('ion-toast')
           .evaluate((toast) => (toast as HTMLElement & { message: string }).message),
-      ).toBe('Region [national], Language set to [en_US].\nCan be changed from Settings.');
+      ).toBe('Region [National], Language set to [English].\nCan be changed from Settings.');
       // The bar, shown while the screen changed, moves above the tab bar that came with the shell.
       const bar = page.getByText('Can be changed from Settings.');
       const tabBar = page.getByRole('tablist');

@@ -56,15 +56,15 @@ describe('role administration', () => {
       await expect.poll(() => pathOf(anita.page)).toBe(`/assign_roles/${supporter}`);
 
       const roles = visiblePage(anita.page);
-      const box = roles.locator('ion-checkbox', { hasText: 'activity - gujarat' });
+      const box = roles.locator('ion-checkbox', { hasText: 'Activity – Gujarat' });
       await expect.poll(() => box.getAttribute('aria-checked')).toBe('false');
       await box.click();
       await expect
         .poll(() => snackBarTexts(anita.page, 'success'))
-        .toContain('Role [admin:activity:gujarat] assigned successfully!');
+        .toContain('Role [Activity – Gujarat] assigned successfully!');
       await expect
         .poll(() => roles.locator('.assign-roles-current ion-label').allTextContents())
-        .toEqual(['admin:activity:gujarat']);
+        .toEqual(['Activity – Gujarat']);
       await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
       await screenshot(anita.page, 'assign-roles-tablet');
 
@@ -104,22 +104,22 @@ describe('role administration', () => {
       const current = roles.locator('.assign-roles-current');
       await expect
         .poll(() => current.locator('ion-label').allTextContents())
-        .toEqual(['admin:social:punjab', 'admin:article:punjab']);
+        .toEqual(['Social – Punjab', 'Article – Punjab']);
       await expect(
-        roles.locator('ion-checkbox', { hasText: 'social - punjab' }).getAttribute('aria-checked'),
+        roles.locator('ion-checkbox', { hasText: 'Social – Punjab' }).getAttribute('aria-checked'),
       ).resolves.toBe('true');
-      await current.filter({ hasText: 'admin:social:punjab' }).locator('ion-button').click();
+      await current.filter({ hasText: 'Social – Punjab' }).locator('ion-button').click();
       await expect
         .poll(() => snackBarTexts(anita.page, 'success'))
-        .toContain('Role [admin:social:punjab] removed successfully!');
+        .toContain('Role [Social – Punjab] removed successfully!');
       await expect
         .poll(() => current.locator('ion-label').allTextContents())
-        .toEqual(['admin:article:punjab']);
+        .toEqual(['Article – Punjab']);
 
       await anita.page.goto(`${app.backend.url}/assign_roles/demo-super-admin`);
       await expect
         .poll(() => visiblePage(anita.page).locator('.assign-roles-current').allTextContents())
-        .toEqual(['superadmin:global']);
+        .toEqual(['Super-admin']);
       await expect(
         visiblePage(anita.page).locator('.assign-roles-current ion-button').count(),
       ).resolves.toBe(0);

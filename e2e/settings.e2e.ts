@@ -409,10 +409,10 @@ describe('settings screens', () => {
         'Delhi',
         'Punjab',
         'Gujarat',
-        'ActivityNational',
-        'ActivityDelhi',
-        'ActivityPunjab',
-        'ActivityGujarat',
+        'National campaigns',
+        'Delhi campaigns',
+        'Punjab campaigns',
+        'Gujarat campaigns',
       ]);
       // The start subscribed the device to its region topics: the ticks show them.
       const delhi = screen.locator('ion-checkbox', { hasText: /^Delhi$/ });

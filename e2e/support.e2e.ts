@@ -212,7 +212,7 @@ describe('support screen', () => {
         .poll(() => viewer.locator('.webviewx-plain-title').textContent())
         .toBe('FAQs and Requests');
       await expect(viewer.locator('iframe').getAttribute('src')).resolves.toBe(
-        settings().links.liveChatUrl,
+        `${settings().links.liveChatUrl}?lang=en_US`,
       );
       await viewer.frameLocator('iframe').getByText('Questions and requests').first().waitFor();
       await settled(page);
@@ -338,12 +338,25 @@ describe('FAQ screen', () => {
       const screen = page.locator('.faq-screen');
       await expect.poll(() => screen.locator('ion-title').textContent()).toBe('FAQs and Requests');
       await expect(screen.locator('iframe').getAttribute('src')).resolves.toBe(
-        settings().links.website,
+        `${settings().links.website}?lang=en_US`,
       );
       await screen.frameLocator('iframe').getByText('Frequently asked questions').first().waitFor();
       await screen.locator('.faq-spinner').waitFor({ state: 'detached' });
       await screenshot(page, 'faq');
     }));
+
+  it('shows the demo website in Urdu, right to left, when the app is in Urdu', () =>
+    withApp(
+      '/faq',
+      async ({ page }) => {
+        const frame = page.locator('.faq-screen').frameLocator('iframe');
+        await frame.getByText('اکثر پوچھے جانے والے سوالات').first().waitFor();
+        await expect(frame.locator('html').getAttribute('dir')).resolves.toBe('rtl');
+        await expect(frame.getByText('Frequently asked questions').count()).resolves.toBe(0);
+        await screenshot(page, 'faq-ur');
+      },
+      { language: 'ur' },
+    ));
 });
 
 describe('feedback mail', () => {

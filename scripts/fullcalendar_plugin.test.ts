@@ -62,11 +62,14 @@ describe('FullCalendar copies in the build', () => {
     );
   });
 
-  it('copy the core bundle unchanged under the vendor folder', () => {
+  it('copy the core bundle and the locales of the app languages under the vendor folder', () => {
     const names = fullCalendarCopies('/x').map((copy) => copy.fileName);
     expect(names).toEqual([
       'vendor/fullcalendar/index.global.min.js',
       'vendor/fullcalendar/google-calendar.global.min.js',
+      'vendor/fullcalendar/locales/bn.global.min.js',
+      'vendor/fullcalendar/locales/hi.global.min.js',
+      'vendor/fullcalendar/locales/ta-in.global.min.js',
     ]);
   });
 

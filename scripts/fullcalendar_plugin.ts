@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { fullCalendarLocaleFiles } from '../common/calendarLocales';
 
 const require = createRequire(import.meta.url);
 
@@ -57,9 +58,18 @@ export function rewriteGoogleApiAddress(bundle: string, apiBase: string): string
   return bundle.replace(kGoogleApiLiteral, () => JSON.stringify(apiBase));
 }
 
-/** The two bundles as they are copied into the build. */
+const kLocaleBundles: readonly BundleCopy[] = Object.values(fullCalendarLocaleFiles).map(
+  (code) => ({
+    packageName: '@fullcalendar/core',
+    source: `locales/${code}.global.min.js`,
+    fileName: `locales/${code}.global.min.js`,
+    asksGoogle: false,
+  }),
+);
+
+/** The bundles and the locale files the app has a language for, as they are copied. */
 export function fullCalendarCopies(apiBase: string): { fileName: string; source: string }[] {
-  return kBundles.map((bundle) => {
+  return [...kBundles, ...kLocaleBundles].map((bundle) => {
     // The packages export no path to their global builds, so they are read from the folder.
     const folder = path.dirname(require.resolve(`${bundle.packageName}/package.json`));
     const text = fs.readFileSync(path.join(folder, bundle.source), 'utf8');

@@ -1,6 +1,7 @@
 // Checks the translation files against the texts the app shows. It fails when
 // - a locale file lacks a key the app uses (the text would show in English there), or
 // - a text that has a translation key is written into a screen without going through it.
+// - a text is written into a screen in English without being a translation key at all, or
 // - a key is written as a JSX attribute string holding "\n" (JSX does not read escapes there, so
 //   the screen would show a backslash and an "n" and find no translation).
 // Keys are the English texts in t('…'), tr('…') and comingSoon('…') calls, in the i18nKey, tooltip
@@ -18,9 +19,15 @@ const keyPattern =
 const escapedAttributePattern = /\s([\w-]+)="([^"]*\\n[^"]*)"/g;
 // Texts a screen shows as they stand: JSX text between tags, and the attributes of page and Ionic
 // elements that are read out or shown (the app's own components translate theirs).
-const literalTextPattern = />\s*([A-Za-z][^<>{}\n]*?)\s*</g;
+// A ">" right after "=" or "-" closes an arrow or a type, not a tag.
+const literalTextPattern = /(?<![=-])>\s*([A-Za-z][^<>{}\n]*?)\s*</g;
 const literalAttributePattern =
   /<(?:[a-z][\w-]*|Ion\w+)\b[^>]*?\s(?:aria-label|title|placeholder|label|alt|header|message)=(['"])((?:(?!\1).)+)\1/g;
+// The same attributes on any element, the app's own components included (they translate keys).
+const anyAttributePattern =
+  /<[A-Za-z][\w.-]*\b[^>]*?\s(?:aria-label|title|placeholder|label|alt|header|subHeader|message|helperText)=(['"])((?:(?!\1).)+)\1/g;
+// What reads as words rather than code: letters, spaces and sentence punctuation.
+const prosePattern = /^[A-Za-z][A-Za-z0-9 .,!?:;'’&/-]*$/;
 
 // Data tables whose names screens pass through the translations.
 const dataKeySources = [
@@ -28,7 +35,20 @@ const dataKeySources = [
   { file: 'common/categories.ts', pattern: /export const kRecently\w+ = '([^']+)'/g },
   { file: 'src/features/news/exploreLogic.ts', pattern: /export const kAllCategory = '([^']+)'/g },
   { file: 'src/lib/textSize.ts', pattern: /label: '([^']+)'/g },
+  // The device information's field names, shown as labels on its screen.
+  {
+    file: 'src/app/deviceInfo.ts',
+    pattern:
+      /^\s+'?([\w :]+?)'?: (?:info\.|screen\.|this\.|deviceToken|deviceUuid|packageInfo|')/gm,
+  },
 ];
+
+// Names that stay in Latin script in every language: the app, the organisation, the networks.
+const sameInEveryLanguage = new Set(
+  JSON.parse(fs.readFileSync(path.join(root, 'common/sameInEveryLanguage.json'), 'utf8')),
+);
+// Shown when the app could not start, translations included.
+const shownBeforeTranslations = new Set(['src/app/StartupFailure.tsx']);
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -86,6 +106,26 @@ function untranslatedLiterals(files, english) {
   return found;
 }
 
+/** English texts written into .tsx screens that are no translation key: no locale can show them. */
+function textsWithoutKey(files, english, sameInEveryLanguage) {
+  const found = [];
+  for (const file of files.filter((name) => name.endsWith('.tsx'))) {
+    if (shownBeforeTranslations.has(path.relative(root, file))) continue;
+    const text = withoutComments(fs.readFileSync(file, 'utf8'));
+    const literals = [
+      ...[...text.matchAll(literalTextPattern)].map((match) => match[1]),
+      ...[...text.matchAll(anyAttributePattern)].map((match) => match[2]),
+    ];
+    for (const literal of literals) {
+      const candidate = literal.trim();
+      if (!prosePattern.test(candidate) || candidate in english) continue;
+      if (sameInEveryLanguage.has(candidate)) continue;
+      found.push({ text: candidate, file: path.relative(root, file) });
+    }
+  }
+  return found;
+}
+
 /** JSX attribute strings holding "\\n": shown as written, never as a line break. */
 function escapedAttributes(files) {
   return files
@@ -120,15 +160,23 @@ for (const locale of locales) {
   for (const [key, file] of missing) console.log(`  ${JSON.stringify(key)}  (${file})`);
 }
 
-// "Tessaly" is the app's name in every language; showing it as it stands is right.
-const kSameInEveryLanguage = new Set(['Tessaly']);
-const literals = untranslatedLiterals(files, readLocale(fallbackLocale)).filter(
-  (literal) => !kSameInEveryLanguage.has(literal.text),
+const english = readLocale(fallbackLocale);
+const literals = untranslatedLiterals(files, english).filter(
+  (literal) => !sameInEveryLanguage.has(literal.text),
 );
 for (const literal of literals) {
   console.log(`${literal.file}: ${JSON.stringify(literal.text)} is shown without its translation`);
 }
 failures += literals.length;
+
+const keyless = textsWithoutKey(files, english, sameInEveryLanguage);
+for (const literal of keyless) {
+  console.log(
+    `${literal.file}: ${JSON.stringify(literal.text)} is shown in English in every language: ` +
+      `make it a key and show it through t('…')`,
+  );
+}
+failures += keyless.length;
 
 const escaped = escapedAttributes(files);
 for (const found of escaped) {

@@ -1,10 +1,14 @@
 import { decodeHTML } from 'entities';
 import { slugify } from '../wiki/render';
 import type { SeedPage } from '../wiki/store';
-import { articleSeeds, type ArticleSeed } from './articles.data';
+import { articleSeeds as writtenSeeds, type ArticleSeed } from './articles.data';
+import { categoryArticles } from './category_articles';
 import { posterPaths } from './media';
 
 const day = 24 * 60 * 60 * 1000;
+
+// The written articles first, so the dates the seed draws for them stay as they were.
+const articleSeeds: readonly ArticleSeed[] = [...writtenSeeds, ...categoryArticles(writtenSeeds)];
 
 /** A small deterministic generator, so every seed of the same day gives the same wiki. */
 function sequence(seed: number): () => number {

@@ -38,6 +38,18 @@ describe('demo seed', () => {
     expect(counts.filter((count) => count > 20).length).toBeGreaterThanOrEqual(3);
   });
 
+  it.each(['en', 'hi-in', 'bn', 'gu-in', 'kn', 'ml', 'mr', 'ta', 'te', 'ur'])(
+    'gives every category an article in %s, in the script of the language',
+    (locale) => {
+      const own = articles().filter((page) => page.locale === locale);
+      const empty = [...kCategoryTags]
+        .filter(([, tags]) => !own.some((page) => tags.every((tag) => page.tags.includes(tag))))
+        .map(([name]) => name);
+      expect(empty).toEqual([]);
+      if (locale !== 'en') expect(own.filter((page) => /[A-Za-z]{3}/.test(page.title))).toEqual([]);
+    },
+  );
+
   it('includes untagged pages, one "uncategorized" page and titles with references', () => {
     expect(articles().filter((page) => page.tags.length === 0).length).toBeGreaterThan(0);
     expect(articles().filter((page) => page.tags.includes('uncategorized'))).toHaveLength(1);

@@ -106,6 +106,12 @@ export async function changeInterfaceLocale(locale: string): Promise<void> {
  * Looks a text up outside components (message bars, logs shown to users). Components use
  * `useTranslation`. Also the marker the translation check reads for texts held in tables.
  */
-export function tr(key: string): string {
-  return i18next.isInitialized ? i18next.t(key) : key;
+export function tr(key: string, values?: Record<string, string>): string {
+  if (!i18next.isInitialized) {
+    return key.replace(
+      /\{\{(\w+)\}\}/g,
+      (placeholder, name: string) => values?.[name] ?? placeholder,
+    );
+  }
+  return values ? i18next.t(key, values) : i18next.t(key);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { logger } from '../lib/logging';
 import './EmbeddedPage.css';
 
@@ -29,6 +30,7 @@ export function EmbeddedPage({
   /** Called each time the page reports that it has finished loading. */
   onLoaded?: () => void;
 }): ReactNode {
+  const { t } = useTranslation();
   useEffect(() => {
     logger.debug('A new page has started loading...\n');
   }, [content, sourceType]);
@@ -47,7 +49,7 @@ export function EmbeddedPage({
       <iframe
         ref={frame}
         className="webviewx-frame"
-        title="page"
+        title={t('Page')}
         sandbox={['allow-scripts', allowPopups && 'allow-popups', allowDialogs && 'allow-modals']
           .filter(Boolean)
           .join(' ')}

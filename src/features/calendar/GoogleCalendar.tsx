@@ -13,6 +13,7 @@ import { logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
+import { kRightToLeftLocales } from '../../i18n/i18n';
 import { platform } from '../../platform';
 import { useIsDarkTheme } from '../../state/themeMode';
 import { EmbeddedPage } from '../../ui/EmbeddedPage';
@@ -24,7 +25,8 @@ import './GoogleCalendar.css';
 
 /** The organisation's events calendar, built anew for the current theme. */
 export function GoogleCalendar(): ReactNode {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const locale = i18n.language;
   const isDark = useIsDarkTheme();
   const html = useMemo(
     () =>
@@ -34,10 +36,18 @@ export function GoogleCalendar(): ReactNode {
         scriptUrl: config.calendar.fullCalendarScriptUrl,
         googleScriptUrl: config.calendar.fullCalendarGoogleScriptUrl,
         isDark,
-        eventsFailedText: t('The events could not be loaded.'),
-        libraryFailedText: t('The calendar could not be loaded.'),
+        locale,
+        rightToLeft: kRightToLeftLocales.has(locale),
+        texts: {
+          today: t('Today'),
+          month: t('Month'),
+          list: t('List'),
+          noEvents: t('No events to display'),
+          eventsFailed: t('The events could not be loaded.'),
+          libraryFailed: t('The calendar could not be loaded.'),
+        },
       }),
-    [isDark, t],
+    [isDark, locale, t],
   );
   useEffect(() => {
     void platform().analytics.logScreenView('calendar_screen', 'calendar_screen');

@@ -8,8 +8,16 @@ const kOptions: CalendarPageOptions = {
   scriptUrl: 'http://app.test/vendor/fullcalendar/index.global.min.js',
   googleScriptUrl: 'http://app.test/vendor/fullcalendar/google-calendar.global.min.js',
   isDark: false,
-  eventsFailedText: 'The events could not be loaded.',
-  libraryFailedText: 'The calendar could not be loaded.',
+  locale: 'en_US',
+  rightToLeft: false,
+  texts: {
+    today: 'Today',
+    month: 'Month',
+    list: 'List',
+    noEvents: 'No events to display',
+    eventsFailed: 'The events could not be loaded.',
+    libraryFailed: 'The calendar could not be loaded.',
+  },
 };
 
 interface CalendarOptions {
@@ -88,6 +96,35 @@ describe('calendar page', () => {
     });
     expect(errorBox.hidden).toBe(true);
   });
+
+  it.each([
+    { locale: 'en_US', code: 'en-US', direction: 'ltr', localeFile: undefined },
+    { locale: 'hi', code: 'hi', direction: 'ltr', localeFile: 'locales/hi.global.min.js' },
+    { locale: 'ta', code: 'ta-in', direction: 'ltr', localeFile: 'locales/ta-in.global.min.js' },
+    // FullCalendar ships no Urdu: the browser names its months and days.
+    { locale: 'ur', code: 'ur', direction: 'rtl', localeFile: undefined },
+  ])(
+    'draws the $locale calendar as "$code", $direction, with its texts',
+    async ({ locale, code, direction, localeFile }) => {
+      const texts = { ...kOptions.texts, today: `today in ${locale}` };
+      const options = { ...kOptions, locale, rightToLeft: direction === 'rtl', texts };
+      const { rendered, document } = await runPage(options);
+      expect(rendered[0]).toMatchObject({
+        locale: code,
+        direction,
+        buttonText: { today: `today in ${locale}`, month: 'Month', list: 'List' },
+        noEventsText: 'No events to display',
+      });
+      expect(document.documentElement.lang).toBe(code);
+      expect(document.documentElement.dir).toBe(direction);
+      const sources = [...document.querySelectorAll('script[src]')].map((s) =>
+        s.getAttribute('src'),
+      );
+      expect(sources.filter((src) => src?.includes('/locales/'))).toEqual(
+        localeFile ? [`http://app.test/vendor/fullcalendar/${localeFile}`] : [],
+      );
+    },
+  );
 
   it.each([
     { description: undefined, shown: 'Rally ' },

@@ -1,4 +1,17 @@
+import { fullCalendarLocale, fullCalendarLocaleFiles } from '../../../common/calendarLocales';
 import { logger } from '../../lib/logging';
+
+/** The calendar's own words, in the reader's language. */
+export interface CalendarTexts {
+  today: string;
+  month: string;
+  list: string;
+  noEvents: string;
+  /** Shown when the events cannot be fetched (no network, a rejected key). */
+  eventsFailed: string;
+  /** Shown when the library itself cannot be loaded. */
+  libraryFailed: string;
+}
 
 /** What the calendar page is built from: the settings, the theme and the page's own texts. */
 export interface CalendarPageOptions {
@@ -7,15 +20,15 @@ export interface CalendarPageOptions {
   scriptUrl: string;
   googleScriptUrl: string;
   isDark: boolean;
-  /** Shown when the events cannot be fetched (no network, a rejected key). */
-  eventsFailedText: string;
-  /** Shown when the library itself cannot be loaded. */
-  libraryFailedText: string;
+  /** The app's locale; its dates, week and texts, right to left where the language is. */
+  locale: string;
+  rightToLeft: boolean;
+  texts: CalendarTexts;
 }
 
 // The page renders the calendar, or a visible message in its place: never a blank frame.
 const kCalendarTemplate = `<!DOCTYPE html>
-<html lang='en'>
+<html lang={{language}} dir={{direction}}>
 <head>
 <meta charset='UTF-8'>
 <meta name='viewport' content='width=device-width, initial-scale=1.0'>
@@ -25,7 +38,7 @@ body { font-family: 'Rubik', sans-serif; font-size: 16px; background-color: {{ba
 .fc-col-header-cell, .fc-day-header, .fc-widget-header, .fc-list-day-cushion, .fc-list-heading-main .fc-list-table td a { color: {{dayHeaderTextColor}}; background-color: {{dayHeaderBackgroundColor}}; }
 #calendar-container { height: 100vh; overflow-y: auto; }
 #calendar { margin-bottom: 20px; }
-#calendar-error { margin: 8px 0; padding: 8px 12px; border-left: 4px solid #e53935; }
+#calendar-error { margin: 8px 0; padding: 8px 12px; border-inline-start: 4px solid #e53935; }
 </style>
 </head>
 <body>
@@ -35,7 +48,7 @@ body { font-family: 'Rubik', sans-serif; font-size: 16px; background-color: {{ba
 </div>
 <script src={{scriptUrl}}></script>
 <script src={{googleScriptUrl}}></script>
-<script>
+{{localeScript}}<script>
 (function () {
   var texts = {{texts}};
   function showError(text) {
@@ -50,6 +63,10 @@ body { font-family: 'Rubik', sans-serif; font-size: 16px; background-color: {{ba
     }
     var calendar = new FullCalendar.Calendar(document.getElementById('calendar'), {
       initialView: 'listMonth',
+      locale: {{locale}},
+      direction: {{direction}},
+      buttonText: { today: texts.today, month: texts.month, list: texts.list },
+      noEventsText: texts.noEvents,
       headerToolbar: { left: 'prev,next today', center: 'title', right: 'dayGridMonth,listMonth' },
       googleCalendarApiKey: {{apiKey}},
       events: { googleCalendarId: {{calendarId}} },
@@ -117,7 +134,15 @@ function attribute(value: string): string {
   return `"${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`;
 }
 
-/** The calendar page for the current theme, with the settings put in. */
+/** FullCalendar's locale file for the app locale, beside the core bundle, if it ships one. */
+function localeScript(scriptUrl: string, locale: string): string {
+  const file = fullCalendarLocaleFiles[locale];
+  if (!file) return '';
+  const folder = scriptUrl.slice(0, scriptUrl.lastIndexOf('/') + 1);
+  return `<script src=${attribute(`${folder}locales/${file}.global.min.js`)}></script>\n`;
+}
+
+/** The calendar page for the current theme and language, with the settings put in. */
 export function calendarPageHtml(options: CalendarPageOptions): string {
   const values: Record<string, string> = {
     '{{backgroundColor}}': getBackgroundColor(options.isDark),
@@ -128,10 +153,11 @@ export function calendarPageHtml(options: CalendarPageOptions): string {
     '{{googleScriptUrl}}': attribute(options.googleScriptUrl),
     '{{apiKey}}': scriptLiteral(options.apiKey),
     '{{calendarId}}': scriptLiteral(options.calendarId),
-    '{{texts}}': scriptLiteral({
-      eventsFailed: options.eventsFailedText,
-      libraryFailed: options.libraryFailedText,
-    }),
+    '{{language}}': attribute(fullCalendarLocale(options.locale)),
+    '{{direction}}': options.rightToLeft ? "'rtl'" : "'ltr'",
+    '{{localeScript}}': localeScript(options.scriptUrl, options.locale),
+    '{{locale}}': scriptLiteral(fullCalendarLocale(options.locale)),
+    '{{texts}}': scriptLiteral(options.texts),
   };
   // One pass, so a value that happens to contain a placeholder is left as it is.
   return kCalendarTemplate.replace(

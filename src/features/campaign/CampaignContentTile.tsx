@@ -43,10 +43,10 @@ const kButtons: ReadonlyArray<{ platform: SocialPlatform; icon: string; label: s
 ];
 
 function ErrorMark(): ReactNode {
+  const { t } = useTranslation();
   return (
-    <div className="campaign-error-mark" role="img" aria-label="No Preview">
-      <span>{'     No'}</span>
-      <span>Preview</span>
+    <div className="campaign-error-mark" role="img" aria-label={t('No Preview')}>
+      <span aria-hidden>{t('No Preview')}</span>
     </div>
   );
 }
@@ -159,7 +159,7 @@ function LocationRow({ entry }: { entry: CampaignContent }): ReactNode {
       <span className="campaign-place">
         <IonIcon icon={mediaIcon(entry)} />
         <IonIcon icon={location} />
-        <span>{entry.location}</span>
+        <span>{entry.location === '' ? '' : t(entry.location)}</span>
       </span>
       <span className="campaign-age">{formatDateDifference(entry.date, new Date(), t)}</span>
     </div>

@@ -130,7 +130,8 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
     const list = await NewsUtil.fetchNews();
     expect(logger.info).toHaveBeenCalledWith('Locale [hi-in]');
     expect(list.length).toBeGreaterThan(0);
-    expect(list.length).toBeLessThan(10);
+    // Only the Hindi pages: their titles are in Devanagari.
+    expect(list.filter((news) => !/[\u0900-\u097f]/.test(news.title))).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { wikiRequest } from '../../data/wikiClient';
 import { articleListQuery, pathListQuery } from '../../../common/wikiOperations';
+import { wikiLocaleOf } from '../../../common/wikiLocales';
 import { appState } from '../../state/appState';
 import { currentLanguage } from '../../data/preferences/sharedStorage';
 import {
@@ -203,17 +204,7 @@ function loadStoredPathMap(): boolean {
 export class NewsUtil {
   /** The wiki's locale for an app language code: en_US → en, hi → hi-in, gu → gu-in. */
   static wikiLocale(language: string | undefined = currentLanguage()): string {
-    switch (language) {
-      case undefined:
-      case 'en_US':
-        return 'en';
-      case 'hi':
-        return 'hi-in';
-      case 'gu':
-        return 'gu-in';
-      default:
-        return language;
-    }
+    return wikiLocaleOf(language);
   }
 
   /** The stored list while it is younger than an hour; undefined when the wiki must be asked. */

@@ -22,7 +22,7 @@ import {
   getUserIdFromSharedPreferences,
 } from '../../data/preferences/sharedStorage';
 import { enableSpecificRegions } from '../../data/regionTopics';
-import { changeInterfaceLocale, currentLocale, helpBaseUrlFor } from '../../i18n/i18n';
+import { changeInterfaceLocale, currentLocale, helpBaseUrlFor, tr } from '../../i18n/i18n';
 import { interfaceLocaleFor, kLanguages } from '../../i18n/languages';
 import { logger } from '../../lib/logging';
 import { replaceAllWith } from '../../lib/navigation';
@@ -88,7 +88,10 @@ function printLanguageBasedOnFirstColumn(code: string, region: string): void {
   }
   logger.debug(language.nativeName);
   showSuccessSnackBar(
-    `Region [${region}], Language set to [${code}].\nCan be changed from Settings.`,
+    tr('Region [{{region}}], Language set to [{{language}}].\nCan be changed from Settings.', {
+      region: tr(capitalize(region)),
+      language: language.nativeName,
+    }),
     kConfirmationSeconds,
   );
 }

@@ -12,9 +12,11 @@ import { BackBarPage } from '../../ui/BackBarPage';
 import { showPlainSnackBar, showSuccessSnackBar } from '../../ui/SnackBar';
 import {
   adminRole,
+  adminRoleName,
   grantRole,
   isWithdrawable,
   kRoleKinds,
+  roleName,
   withdrawRole,
 } from './roleAdministration';
 import { userRolesQuery } from './roleQueries';
@@ -37,8 +39,8 @@ export function AssignRolesScreen(): ReactNode {
       await (grant ? grantRole : withdrawRole)(userID, role);
       showSuccessSnackBar(
         grant
-          ? t('Role [{{role}}] assigned successfully!', { role })
-          : t('Role [{{role}}] removed successfully!', { role }),
+          ? t('Role [{{role}}] assigned successfully!', { role: roleName(role, t) })
+          : t('Role [{{role}}] removed successfully!', { role: roleName(role, t) }),
         kDoneBarSeconds,
       );
     } catch (error) {
@@ -54,13 +56,13 @@ export function AssignRolesScreen(): ReactNode {
       <IonList className="assign-roles-current-list">
         {roles.map((role) => (
           <IonItem key={role} className="assign-roles-current">
-            <IonLabel>{role}</IonLabel>
+            <IonLabel>{roleName(role, t)}</IonLabel>
             {isWithdrawable(role) && (
               <IonButton
                 slot="end"
                 fill="clear"
                 className="assign-roles-remove"
-                aria-label={`${t('Remove')} ${role}`}
+                aria-label={`${t('Remove')} ${roleName(role, t)}`}
                 onClick={() => void change(role, false)}
               >
                 <IonIcon slot="icon-only" icon={removeCircle} />
@@ -83,7 +85,7 @@ export function AssignRolesScreen(): ReactNode {
                   justify="start"
                   onIonChange={(event) => void change(role, event.detail.checked)}
                 >
-                  {`${kind} - ${region}`}
+                  {adminRoleName(kind, region, t)}
                 </IonCheckbox>
               </IonItem>
             );

@@ -1,5 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { filterByEmail, userRowOf, withoutAdminRoles, type UserRow } from './roleAdministration';
+import i18next from 'i18next';
+import {
+  filterByEmail,
+  roleName,
+  userRowOf,
+  withoutAdminRoles,
+  type UserRow,
+} from './roleAdministration';
+
+const hindi = i18next.createInstance();
+await hindi.init({
+  lng: 'hi',
+  keySeparator: false,
+  nsSeparator: false,
+  resources: {
+    hi: {
+      translation: {
+        Notification: 'सूचना',
+        National: 'राष्ट्रीय',
+        'Super-admin': 'सुपर एडमिन',
+        '{{kind}} – {{region}}': '{{kind}} – {{region}}',
+      },
+    },
+  },
+});
+
+describe('role names', () => {
+  it.each([
+    ['admin:notification:national', 'सूचना – राष्ट्रीय'],
+    // A region the translations do not know keeps its stored name, capitalised.
+    ['admin:activity:goa', 'Activity – Goa'],
+    ['superadmin:global', 'सुपर एडमिन'],
+    // Roles of another shape are shown as stored rather than guessed at.
+    ['admin:notification', 'admin:notification'],
+    ['admin:a:b:c', 'admin:a:b:c'],
+    ['editor:global', 'editor:global'],
+  ])('shows %s as "%s"', (role, shown) => {
+    expect(roleName(role, hindi.t)).toBe(shown);
+  });
+});
 
 describe('taking the administrator roles away', () => {
   it('keeps the other roles in their order', () => {

@@ -1,4 +1,6 @@
-import { kSuperAdminRole } from '../../../common/roles';
+import type { TFunction } from 'i18next';
+import { kStandardRoles, kSuperAdminRole } from '../../../common/roles';
+import { sentenceCase } from '../../../common/notificationTopics';
 import type { DocumentSnapshot } from '../../platform/cloud_documents';
 import { arrayRemove, arrayUnion } from '../../platform/cloud_documents';
 import { cloud } from '../account/userRecord';
@@ -8,6 +10,23 @@ export const kRoleKinds = ['notification', 'activity', 'article', 'social', 'upl
 
 export function adminRole(kind: string, region: string): string {
   return `admin:${kind}:${region}`;
+}
+
+/** An administrator role's kind and region as words ("Notification – National"). */
+export function adminRoleName(kind: string, region: string, t: TFunction): string {
+  return t('{{kind}} – {{region}}', {
+    kind: t(sentenceCase(kind)),
+    region: t(sentenceCase(region)),
+  });
+}
+
+/** A role as readers know it; a role this app does not grant is shown as it is stored. */
+export function roleName(role: string, t: TFunction): string {
+  if (role === kSuperAdminRole) return t('Super-admin');
+  if (kStandardRoles.includes(role)) return t('Standard user');
+  const [prefix, kind, region, ...rest] = role.split(':');
+  if (prefix !== 'admin' || !kind || !region || rest.length > 0) return role;
+  return adminRoleName(kind, region, t);
 }
 
 /** Every role but the super-admin's may be withdrawn on the role screen. */

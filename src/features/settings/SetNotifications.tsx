@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { topicManager } from '../../data/topicManager';
 import { appState } from '../../state/appState';
 import { BackBarPage } from '../../ui/BackBarPage';
-import { notificationTopics } from './settingsLists';
+import { notificationTopicName, notificationTopics } from './settingsLists';
 
 /** "Set Notifications": each tick follows or leaves one topic at once. */
 export function SetNotifications(): ReactNode {
@@ -30,7 +30,7 @@ export function SetNotifications(): ReactNode {
               checked={checked[topic] === true}
               onIonChange={(event) => change(topic, event.detail.checked)}
             >
-              {topic}
+              {notificationTopicName(topic, t)}
             </IonCheckbox>
           </IonItem>
         ))}

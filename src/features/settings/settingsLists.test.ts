@@ -1,5 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { isLockedPage, moveEntry, notificationTopics } from './settingsLists';
+import i18next from 'i18next';
+import {
+  isLockedPage,
+  moveEntry,
+  notificationTopicName,
+  notificationTopics,
+} from './settingsLists';
+
+describe('notification topic names', () => {
+  const urdu = i18next.createInstance();
+  const ready = urdu.init({
+    lng: 'ur',
+    keySeparator: false,
+    nsSeparator: false,
+    resources: {
+      ur: {
+        translation: {
+          Delhi: 'دہلی',
+          Broadcast: 'نشر',
+          '{{region}} campaigns': '{{region}} مہمات',
+        },
+      },
+    },
+  });
+  it.each([
+    ['Delhi', 'دہلی'],
+    ['ActivityDelhi', 'دہلی مہمات'],
+    ['Broadcast', 'نشر'],
+    // The bare prefix names no region.
+    ['Activity', 'Activity'],
+  ])('names %s "%s"', async (topic, shown) => {
+    await ready;
+    expect(notificationTopicName(topic, urdu.t)).toBe(shown);
+  });
+});
 
 describe('moveEntry', () => {
   const letters = ['a', 'b', 'c', 'd'];

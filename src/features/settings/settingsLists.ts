@@ -1,5 +1,6 @@
 import { kRegionNames } from '../../../common/categories';
 import { kActivityTopicPrefix } from '../../../common/notificationTopics';
+import type { TFunction } from 'i18next';
 import type { ThemeMode } from '../../state/themeMode';
 
 /** The list after dragging one entry from `from` to `to`, both positions in the final list. */
@@ -28,6 +29,14 @@ export function isLockedPage(name: string): boolean {
 /** The topics a user may follow one by one: the regions, then each region's activity topic. */
 export function notificationTopics(): string[] {
   return [...kRegionNames, ...kRegionNames.map((region) => `${kActivityTopicPrefix}${region}`)];
+}
+
+/** A topic as readers know it: "ActivityDelhi" is Delhi's campaign topic. */
+export function notificationTopicName(topic: string, t: TFunction): string {
+  const region = topic.startsWith(kActivityTopicPrefix)
+    ? topic.slice(kActivityTopicPrefix.length)
+    : undefined;
+  return region ? t('{{region}} campaigns', { region: t(region) }) : t(topic);
 }
 
 export interface ThemeChoice {

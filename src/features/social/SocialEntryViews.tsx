@@ -123,7 +123,8 @@ export function EntryCaption({ entry }: { entry: Content }): ReactNode {
       <div className="social-meta">
         <span className="social-location">
           {entry.location !== '' && <IonIcon icon={location} aria-hidden="true" />}
-          <span>{entry.location}</span>
+          {/* A region's name is translated; any other place is shown as written. */}
+          <span>{entry.location === '' ? '' : t(entry.location)}</span>
         </span>
         <span className="social-age">{formatDateDifference(entry.date, new Date(), t)}</span>
       </div>

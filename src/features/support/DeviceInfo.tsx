@@ -31,7 +31,7 @@ export function DeviceInfo(): ReactNode {
         {Object.entries(deviceData).map(([key, value]) => (
           <IonItem key={key} lines="none" className="device-info-row">
             <IonLabel>
-              <span className="device-info-key">{key}: </span>
+              <span className="device-info-key">{t(key)}: </span>
               <span className="device-info-value">{String(value)}</span>
             </IonLabel>
           </IonItem>

@@ -8,14 +8,25 @@ import { EmbeddedPage } from '../../ui/EmbeddedPage';
 import { PlainWebPage } from '../../ui/PlainWebPage';
 import './support.css';
 
+/** The page's address asking for the reader's language; an address that does not parse is kept. */
+export function inLanguage(address: string, locale: string): string {
+  try {
+    const url = new URL(address);
+    url.searchParams.set('lang', locale);
+    return url.toString();
+  } catch {
+    return address;
+  }
+}
+
 /** The organisation's website in a web view, with a spinner until the page has loaded. */
 export function FaqScreen(): ReactNode {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [loading, setLoading] = useState(true);
   return (
     <BackBarPage className="faq-screen" title={t('FAQs and Requests')} scrollY={false}>
       <EmbeddedPage
-        content={config.links.website}
+        content={inLanguage(config.links.website, i18n.language)}
         sourceType="url"
         onLoaded={() => setLoading(false)}
       />
@@ -29,8 +40,15 @@ const kLiveChatTitles = ['FAQs and Requests', 'Help'];
 
 /** The live chat for questions and requests, as a web page titled as its opener asks. */
 export function LiveChatScreen(): ReactNode {
+  const { i18n } = useTranslation();
   const [params] = useSearchParams();
   const asked = params.get('title') ?? '';
   const title = kLiveChatTitles.includes(asked) ? asked : kLiveChatTitles[0];
-  return <PlainWebPage content={config.links.liveChatUrl} title={title} sourceType="url" />;
+  return (
+    <PlainWebPage
+      content={inLanguage(config.links.liveChatUrl, i18n.language)}
+      title={title}
+      sourceType="url"
+    />
+  );
 }
