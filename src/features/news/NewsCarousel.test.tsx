@@ -40,6 +40,7 @@ beforeEach(() => {
     replaceAll: () => {},
     back: () => {},
     canGoBack: () => false,
+    openFirstTab: () => false,
   });
 });
 
