@@ -72,16 +72,20 @@ function useAdministratorCheck(): void {
   }, [userId, roles]);
 }
 
-/** The tab already shown goes back to its top on a tap, as news apps do. */
-function scrollShownTabToTop(): void {
+/**
+ * The tab already shown goes back to its top on a tap, as news apps do. A screen whose list
+ * scrolls inside its content marks that list as the content's scroll host.
+ */
+async function scrollShownTabToTop(): Promise<void> {
   const content = document.querySelector<HTMLIonContentElement>(
     'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-content',
   );
+  if (!content) return;
+  const scroller =
+    content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  void content?.scrollToTop(reducedMotion ? 0 : kScrollToTopMs);
+  scroller.scrollTo({ top: 0, behavior: reducedMotion ? 'instant' : 'smooth' });
 }
-
-const kScrollToTopMs = 300;
 
 /** "/tabs" alone opens the first tab. */
 function FirstTab({ tab }: { tab: string }): ReactNode {
@@ -112,7 +116,7 @@ export function NavigationScreen(): ReactNode {
                 href={tabPath(name)}
                 className="navigation-tab-button"
                 onClick={() => {
-                  if (pathname === tabPath(name)) scrollShownTabToTop();
+                  if (pathname === tabPath(name)) void scrollShownTabToTop();
                 }}
               >
                 {getIcon(name)}

@@ -137,7 +137,8 @@ function SignInInvitation(): ReactNode {
   );
 }
 
-const kErrorMessage = 'The leaderboard could not be loaded. Check your connection and try again.';
+const boardUnavailableMessage =
+  'The leaderboard could not be loaded. Check your connection and try again.';
 
 function Board({ withNames }: { withNames: boolean }): ReactNode {
   const { t } = useTranslation();
@@ -153,7 +154,7 @@ function Board({ withNames }: { withNames: boolean }): ReactNode {
   if (query.isError) {
     return (
       <ErrorWithRetry
-        message={kErrorMessage}
+        message={boardUnavailableMessage}
         onRetry={() => void query.refetch()}
         retrying={query.isFetching}
       />
@@ -207,7 +208,7 @@ export function LeaderboardScreen(): ReactNode {
         {signedIn && (
           <PullToRefresh
             onRefresh={() => refreshLeaderboard(queryClient)}
-            errorMessage={kErrorMessage}
+            errorMessage={boardUnavailableMessage}
           />
         )}
         <OwnSummary />

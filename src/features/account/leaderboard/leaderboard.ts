@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { isAdministrator } from '../../../../common/roles';
+import { refreshQuery } from '../../../data/queryClient';
 import {
   getLastLeaderboardRetrievalTime,
   getLeaderboardFromSharedPreferences,
@@ -162,11 +163,9 @@ export function formatLastUpdated(time: Date): string {
 
 /** A pull to refresh: the cloud is asked whatever the cache period says. */
 export function refreshLeaderboard(queryClient: QueryClient): Promise<Leaderboard> {
-  return queryClient.fetchQuery({
-    ...leaderboardQuery(),
-    queryFn: () => retrieveLeaderboard({ bypassCache: true }),
-    staleTime: 0,
-  });
+  return refreshQuery(queryClient, leaderboardKeys.all, () =>
+    retrieveLeaderboard({ bypassCache: true }),
+  );
 }
 
 export const leaderboardKeys = {
