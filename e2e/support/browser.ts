@@ -98,6 +98,27 @@ export async function settledScreen(screen: Locator): Promise<void> {
     );
 }
 
+/**
+ * Pulls a screen's content down from near its top, as a finger does to refresh it, and lets go
+ * once the pull is past the refresher's threshold.
+ */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  // A refresher still closing from the last pull does not take a new one.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-refresher')].every(
+      (refresher) => !/\brefresher-(active|refreshing|completing)\b/.test(refresher.className),
+    ),
+  );
+  const box = await content.boundingBox();
+  if (!box) throw new Error('The content to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 360, { steps: 24 });
+  await page.mouse.up();
+}
+
 /** Presses the phone's back button as the app receives it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('tessaly:back')));
