@@ -103,20 +103,36 @@ export async function settledScreen(screen: Locator): Promise<void> {
  * once the pull is past the refresher's threshold.
  */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
-  // A refresher still closing from the last pull does not take a new one.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-refresher')].every(
-      (refresher) => !/\brefresher-(active|refreshing|completing)\b/.test(refresher.className),
-    ),
+  // The refresher takes a pull once it has set up its gesture, and not while it still closes
+  // from the last one.
+  await page.waitForFunction(
+    (element) => {
+      const refresher = element?.closest('ion-content')?.querySelector('ion-refresher');
+      return (
+        refresher?.classList.contains('refresher-native') === true &&
+        !/\brefresher-(active|refreshing|completing)\b/.test(refresher.className)
+      );
+    },
+    await content.elementHandle(),
   );
   const box = await content.boundingBox();
   if (!box) throw new Error('The content to pull is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 360, { steps: 24 });
-  await page.mouse.up();
+  // A finger, not a mouse: a mouse pressed on a picture would drag the picture instead.
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 24; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 15 }],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
 }
 
 /** Presses the phone's back button as the app receives it. */

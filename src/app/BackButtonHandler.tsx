@@ -34,7 +34,9 @@ export function BackButtonHandler(): null {
         override();
         return true;
       }
-      if (!canGoBack()) return openFirstTab();
+      // Ionic counts a tab switch as history it cannot go back through: a tab root comes first.
+      if (openFirstTab()) return true;
+      if (!canGoBack()) return false;
       pop();
       return true;
     });

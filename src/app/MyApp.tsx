@@ -40,6 +40,8 @@ import { routeElements, unknownAddressRoute, visitedScreenRoutes } from './route
 
 setupIonicReact({ mode: 'md' });
 
+const isTabRoot = (pathname: string) => /^\/tabs\/[^/]+$/.test(pathname);
+
 const firstTab = () => enabledPageNames(kAppPages())[0];
 
 /** The first tab's address: where "/" and "/tabs" lead. */
@@ -76,7 +78,7 @@ function NavigatorBinder(): null {
       canGoBack: () => router.canGoBack(),
       openFirstTab: () => {
         const { pathname } = router.routeInfo;
-        if (routeNameOf(pathname) !== '/' || pathname === firstTabPath()) return false;
+        if (!isTabRoot(pathname) || pathname === firstTabPath()) return false;
         // As a tap on the tab would: the tab opens where it was left, with no history entry to undo.
         changeTab(firstTab(), firstTabPath());
         return true;

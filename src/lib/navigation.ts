@@ -167,7 +167,7 @@ export interface AppNavigator {
   replaceAll(path: string): void;
   back(): void;
   canGoBack(): boolean;
-  /** Opens the first tab from any other tab; answers false when already on it or off the tabs. */
+  /** Opens the first tab from another tab's root; answers false anywhere else. */
   openFirstTab(): boolean;
 }
 
@@ -186,7 +186,7 @@ export function canGoBack(): boolean {
   return navigator?.canGoBack() ?? false;
 }
 
-/** Opens the first tab from another one; answers whether it did. */
+/** Opens the first tab from another tab's root; answers whether it did. */
 export function openFirstTab(): boolean {
   return navigator?.openFirstTab() ?? false;
 }
