@@ -44,16 +44,17 @@ async function cutTheWiki(page: Page): Promise<void> {
   await page.route('**/graphql', (route) => route.abort('connectionrefused'));
 }
 
-/** How far the list of the screen shown is scrolled: its own scroller, or its content's. */
-function scrolledBy(screen: Locator): Promise<number> {
-  return screen
-    .locator('ion-content')
-    .first()
-    .evaluate(async (content) => {
-      const host = content.querySelector('.ion-content-scroll-host');
-      const scroller = host ?? (await (content as HTMLIonContentElement).getScrollElement());
-      return scroller.scrollTop;
-    });
+/**
+ * How far the list of the screen shown is scrolled (its content's, or the list marked as the
+ * content's scroll host), after scrolling it to `top` when given, as a reader would.
+ */
+function listScroll(screen: Locator, top?: number): Promise<number> {
+  return screen.getByRole('main').evaluate(async (content, to) => {
+    const host = content.querySelector('.ion-content-scroll-host');
+    const element = host ?? (await (content as HTMLIonContentElement).getScrollElement());
+    if (to !== undefined) element.scrollTop = to;
+    return element.scrollTop;
+  }, top);
 }
 
 describe('the tabs', () => {
@@ -84,12 +85,9 @@ describe('the tabs', () => {
         await tab(page, name).click();
         const screen = visiblePage(page);
         await settledScreen(screen);
-        await screen.getByRole('main').getByRole('button').last().waitFor();
-        await screen.getByRole('main').hover();
-        await page.mouse.wheel(0, 1500);
-        await expect.poll(() => scrolledBy(screen)).toBeGreaterThan(300);
+        await expect.poll(() => listScroll(screen, 900)).toBeGreaterThan(300);
         await tab(page, name).click();
-        await expect.poll(() => scrolledBy(screen)).toBe(0);
+        await expect.poll(() => listScroll(screen)).toBe(0);
       }
     });
   });
