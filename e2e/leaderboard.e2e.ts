@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppUnderTest } from './support/app_under_test';
 import { firstSheetRows } from './support/spreadsheet';
-import { pressBack, screenshot, TABLET, visiblePage, withPage } from './support/browser';
+import { putRecord } from './support/accounts';
+import { signInSession, type StoredValue } from './support/signed_in';
+import { seedPreferences } from './support/app_storage';
+import { pressBack, pullDown, screenshot, TABLET, visiblePage, withPage } from './support/browser';
 
 const app = startAppUnderTest();
 
@@ -26,28 +29,14 @@ function seededBoard(): SeededUser[] {
     .sort((a, b) => b.points - a.points);
 }
 
-/**
- * A browser where `uid` has signed in: the identity service's session, and the device values a
- * sign-in leaves behind.
- */
-async function signedInAs(context: BrowserContext, uid: string, roles: string[]): Promise<void> {
-  const answer = await context.request.post(`${app.backend.url}/identity/session`, {
-    data: { uid },
-  });
-  expect(answer.ok()).toBe(true);
-  const values = {
-    language: { t: 'string', v: 'en_US' },
-    userId: { t: 'string', v: uid },
-    isUserAuthenticated: { t: 'bool', v: true },
-    roles: { t: 'list', v: roles },
-  };
-  await context.addInitScript((entries) => {
-    // Only on the first load: later loads keep what the app stored meanwhile.
-    if (window.localStorage.getItem('tessaly.userId')) return;
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`tessaly.${key}`, JSON.stringify(value));
-    }
-  }, values);
+/** A browser where `uid` has signed in on this back-end. */
+function signedInAs(
+  context: BrowserContext,
+  uid: string,
+  roles: string[],
+  stored: Record<string, StoredValue> = {},
+): Promise<void> {
+  return signInSession(context, app.backend.url, uid, roles, stored);
 }
 
 function storedPreference(page: Page, key: string): Promise<unknown> {
@@ -128,6 +117,96 @@ describe('the leaderboard', () => {
       },
       TABLET,
     );
+  });
+});
+
+const leaderboardCall = '**/api/leaderboard/**';
+
+describe('the leaderboard around its data', () => {
+  it('shows the region chosen on an earlier visit and, read past midnight, the time as 00:35', async () => {
+    await withPage(app.browser, async ({ context, page }) => {
+      // The page's clock, not the back-end's: the board is read at 00:35 on the device.
+      await page.clock.install({ time: new Date(2026, 11, 31, 0, 35) });
+      await signedInAs(context, 'demo-supporter-asha', ['standard:global'], {
+        user_region: { t: 'string', v: 'punjab' },
+      });
+      await openLeaderboard(page);
+      const screen = visiblePage(page);
+      await screen.getByText('Your Region: Punjab').waitFor();
+      await screen.getByText('Last updated: 31-12-2026 00:35').waitFor();
+      await screenshot(page, 'leaderboard-region-phone');
+    });
+  });
+
+  it('invites a signed-out reader to sign in instead of showing an empty board', async () => {
+    await withPage(app.browser, async ({ context, page }) => {
+      await seedPreferences(context, { language: 'en_US' });
+      await page.goto(`${app.backend.url}/leaderboard`);
+      const screen = visiblePage(page);
+      await screen.getByText('Sign in to see the leaderboard and earn points.').waitFor();
+      expect(await screen.getByText('Last updated:').count()).toBe(0);
+      await screenshot(page, 'leaderboard-signed-out-phone');
+      await screen.getByRole('button', { name: 'Sign In' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/signin_screen');
+    });
+  });
+
+  it('says the board could not be read and shows it after a retry', async () => {
+    await withPage(
+      app.browser,
+      async ({ context, page }) => {
+        await signedInAs(context, 'demo-supporter-asha', ['standard:global']);
+        await page.route(leaderboardCall, (route) => route.abort('connectionrefused'));
+        await page.goto(`${app.backend.url}/leaderboard`);
+        const screen = visiblePage(page);
+        const failure = screen.getByRole('alert');
+        await failure
+          .getByText('The leaderboard could not be loaded. Check your connection and try again.')
+          .waitFor();
+        expect(await screen.getByText('Last updated:').count()).toBe(0);
+        await screenshot(page, 'leaderboard-unreachable-tablet');
+
+        await page.unroute(leaderboardCall);
+        await failure.getByRole('button', { name: 'Retry' }).click();
+        await screen
+          .getByText(/^User ID: /)
+          .first()
+          .waitFor();
+        await screen.getByText(/^Last updated: \d{2}-\d{2}-\d{4} ([01]\d|2[0-3]):\d{2}$/).waitFor();
+      },
+      TABLET,
+    );
+  });
+
+  it('reads the board anew on a pull, and keeps it when the pull fails', async () => {
+    await withPage(app.browser, async ({ context, page }) => {
+      await signedInAs(context, 'demo-supporter-asha', ['standard:global']);
+      await openLeaderboard(page);
+      const screen = visiblePage(page);
+      const before = await rowTitles(page);
+
+      // Within the 12 hours a visit reads the device's copy; a pull asks the cloud.
+      putRecord(app.backend, 'activity', 'pulled-leader', {
+        userID: 'pulled-leader',
+        points: 999_999,
+        displayName: 'Pulled Leader',
+      });
+      try {
+        await pullDown(page, screen.locator('ion-content'));
+        await expect.poll(async () => (await rowTitles(page))[0]).toBe('User ID: pulled');
+
+        await page.route(leaderboardCall, (route) => route.abort('connectionrefused'));
+        const shown = await rowTitles(page);
+        await pullDown(page, screen.locator('ion-content'));
+        await page
+          .getByText('The leaderboard could not be loaded. Check your connection and try again.')
+          .waitFor();
+        expect(await rowTitles(page)).toEqual(shown);
+        expect(shown).not.toEqual(before);
+      } finally {
+        putRecord(app.backend, 'activity', 'pulled-leader', { userID: 'pulled-leader', points: 0 });
+      }
+    });
   });
 });
 

@@ -104,6 +104,43 @@ export async function settledScreen(screen: Locator): Promise<void> {
     );
 }
 
+/**
+ * Pulls a screen's content down from near its top, as a finger does to refresh it, and lets go
+ * once the pull is past the refresher's threshold.
+ */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  // The refresher takes a pull once it has set up its gesture, and not while it still closes
+  // from the last one.
+  await page.waitForFunction(
+    (element) => {
+      const refresher = element?.closest('ion-content')?.querySelector('ion-refresher');
+      return (
+        refresher?.classList.contains('refresher-native') === true &&
+        !/\brefresher-(active|refreshing|completing)\b/.test(refresher.className)
+      );
+    },
+    await content.elementHandle(),
+  );
+  const box = await content.boundingBox();
+  if (!box) throw new Error('The content to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  // A finger, not a mouse: a mouse pressed on a picture would drag the picture instead.
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 24; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 15 }],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
 /** Presses the phone's back button as the app receives it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('tessaly:back')));

@@ -1,9 +1,44 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { seedPreferences, storedPushToken } from './app_storage';
 import { visiblePage, type OpenedPage } from './browser';
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** A preference as the browser build stores it. */
+export interface StoredValue {
+  t: string;
+  v: unknown;
+}
+
+/**
+ * A browser where `uid` has signed in: the identity service's session, and the device values a
+ * sign-in leaves behind (with `stored` besides).
+ */
+export async function signInSession(
+  context: BrowserContext,
+  url: string,
+  uid: string,
+  roles: string[],
+  stored: Record<string, StoredValue> = {},
+): Promise<void> {
+  const answer = await context.request.post(`${url}/identity/session`, { data: { uid } });
+  expect(answer.ok()).toBe(true);
+  const values = {
+    language: { t: 'string', v: 'en_US' },
+    userId: { t: 'string', v: uid },
+    isUserAuthenticated: { t: 'bool', v: true },
+    roles: { t: 'list', v: roles },
+    ...stored,
+  };
+  await context.addInitScript((entries) => {
+    // Only on the first load: later loads keep what the app stored meanwhile.
+    if (window.localStorage.getItem('tessaly.userId')) return;
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`tessaly.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
 
 /** Opens the app in English and signs in through the sign-in screen and the account picker. */
 export async function signInThroughApp(opened: OpenedPage, url: string, uid: string) {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { canGoBack, pop } from '../lib/navigation';
+import { canGoBack, openFirstTab, pop } from '../lib/navigation';
 import { platform } from '../platform';
 import { backButtonOverride } from '../ui/backButtonOverride';
 
@@ -16,7 +16,8 @@ function isOverlayOpen(): boolean {
  * Android back button: an open overlay closes (Ionic does that), a screen that takes the button
  * for itself runs its own handler, else the router goes one step
  * back in the current tab's history (or off a screen opened on top of the tabs); at the root of
- * a tab the press is left unhandled, so the platform leaves the app.
+ * another tab it opens the first tab, and at the root of the first the press is left
+ * unhandled, so the platform leaves the app.
  */
 export function BackButtonHandler(): null {
   useEffect(() => {
@@ -33,6 +34,8 @@ export function BackButtonHandler(): null {
         override();
         return true;
       }
+      // Ionic counts a tab switch as history it cannot go back through: a tab root comes first.
+      if (openFirstTab()) return true;
       if (!canGoBack()) return false;
       pop();
       return true;

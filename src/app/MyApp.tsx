@@ -1,7 +1,7 @@
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, NavContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -40,9 +40,13 @@ import { routeElements, unknownAddressRoute, visitedScreenRoutes } from './route
 
 setupIonicReact({ mode: 'md' });
 
+const isTabRoot = (pathname: string) => /^\/tabs\/[^/]+$/.test(pathname);
+
+const firstTab = () => enabledPageNames(kAppPages())[0];
+
 /** The first tab's address: where "/" and "/tabs" lead. */
 function firstTabPath(): string {
-  return tabPath(enabledPageNames(kAppPages())[0]);
+  return tabPath(firstTab());
 }
 
 /**
@@ -65,12 +69,20 @@ export function initialPath(
 /** Keeps the router's functions in the module-level holder so code outside screens navigates. */
 function NavigatorBinder(): null {
   const router = useIonRouter();
+  const { changeTab } = useContext(NavContext);
   useEffect(() => {
     setNavigator({
       push: (path) => router.push(path, 'forward', 'push'),
       replaceAll: (path) => router.navigateRoot(path),
       back: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
+      openFirstTab: () => {
+        const { pathname } = router.routeInfo;
+        if (!isTabRoot(pathname) || pathname === firstTabPath()) return false;
+        // As a tap on the tab would: the tab opens where it was left, with no history entry to undo.
+        changeTab(firstTab(), firstTabPath());
+        return true;
+      },
     });
   });
   useEffect(() => () => setNavigator(undefined), []);

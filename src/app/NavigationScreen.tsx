@@ -1,7 +1,7 @@
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { enabledPageNames, useAppPages } from '../data/appPages';
 import { usePreference } from '../data/preferences/preferenceRepository';
 import { PreferenceKeys } from '../data/preferences/preferenceSchema';
@@ -72,6 +72,21 @@ function useAdministratorCheck(): void {
   }, [userId, roles]);
 }
 
+/**
+ * The tab already shown goes back to its top on a tap, as news apps do. A screen whose list
+ * scrolls inside its content marks that list as the content's scroll host.
+ */
+async function scrollShownTabToTop(): Promise<void> {
+  const content = document.querySelector<HTMLIonContentElement>(
+    'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-content',
+  );
+  if (!content) return;
+  const scroller =
+    content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
+  const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  scroller.scrollTo({ top: 0, behavior: reducedMotion ? 'instant' : 'smooth' });
+}
+
 /** "/tabs" alone opens the first tab. */
 function FirstTab({ tab }: { tab: string }): ReactNode {
   return <Navigate to={tabPath(tab)} replace />;
@@ -81,6 +96,7 @@ function FirstTab({ tab }: { tab: string }): ReactNode {
 export function NavigationScreen(): ReactNode {
   const { t } = useTranslation();
   const tabNames = useTabNames();
+  const { pathname } = useLocation();
   useShellWiring();
   useAdministratorCheck();
   return (
@@ -99,6 +115,9 @@ export function NavigationScreen(): ReactNode {
                 tab={name}
                 href={tabPath(name)}
                 className="navigation-tab-button"
+                onClick={() => {
+                  if (pathname === tabPath(name)) void scrollShownTabToTop();
+                }}
               >
                 {getIcon(name)}
                 <IonLabel>{t(name)}</IonLabel>

@@ -111,6 +111,12 @@ describe('start-up sequence', () => {
     await expect(getRolesFromPreferences()).resolves.toEqual(['superadmin:global']);
   });
 
+  it('starts with the region chosen on an earlier visit', async () => {
+    prepare({ user_region: 'punjab' });
+    await start();
+    expect(appState.getState().userRegion).toBe('punjab');
+  });
+
   it('logs the launch message and asks for alert, badge and sound', async () => {
     memory.push.initialMessage = { data: { selectedPage: 'Page.home' } };
     await start();

@@ -12,6 +12,8 @@ import {
   printAllSharedPreferences,
 } from '../data/preferences/sharedStorage';
 import { kAppPages } from '../data/appPages';
+import { readPreference } from '../data/preferences/preferenceRepository';
+import { PreferenceKeys } from '../data/preferences/preferenceSchema';
 
 /** What start-up calls into modules owned elsewhere (translations, notification handling). */
 export interface StartupHooks {
@@ -58,6 +60,7 @@ export async function initializeMessaging(hooks: StartupHooks): Promise<void> {
 export async function initializeUserSettings(): Promise<void> {
   await step('The preference store cannot be read', loadSharedPreferences);
   printAllSharedPreferences();
+  appState.setState({ userRegion: readPreference(PreferenceKeys.userRegion) });
   appState.setState({ packageInfo: await platform().deviceInfo.getPackageInfo() });
   initUuid();
   await logSignedInAccount();

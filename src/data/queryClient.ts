@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /**
  * The one cache of server data. Query functions catch and log their own failures as the
@@ -14,3 +14,15 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+
+/**
+ * A pull to refresh: the query's data read anew by `fresh`, whatever its cache period says. On
+ * a failure the promise rejects and the data the screen shows stays as it was.
+ */
+export function refreshQuery<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  fresh: () => Promise<T>,
+): Promise<T> {
+  return client.fetchQuery({ queryKey, queryFn: fresh, staleTime: 0 });
+}

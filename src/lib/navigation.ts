@@ -167,6 +167,8 @@ export interface AppNavigator {
   replaceAll(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Opens the first tab from another tab's root; answers false anywhere else. */
+  openFirstTab(): boolean;
 }
 
 let navigator: AppNavigator | undefined;
@@ -182,6 +184,11 @@ function currentNavigator(): AppNavigator {
 
 export function canGoBack(): boolean {
   return navigator?.canGoBack() ?? false;
+}
+
+/** Opens the first tab from another tab's root; answers whether it did. */
+export function openFirstTab(): boolean {
+  return navigator?.openFirstTab() ?? false;
 }
 
 /** Opens an address on top of the current screen (or on its tab, for a tab's address). */

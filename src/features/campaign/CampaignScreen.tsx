@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { list, square, star, trophy } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import logo from '../../../assets/images/orvan.png';
@@ -23,10 +23,12 @@ import { platform } from '../../platform';
 import { useAppState } from '../../state/appState';
 import { FiltersButton } from '../../ui/FiltersButton';
 import { BouncingSpinner } from '../../ui/Progress';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { incrementPointsToLocalCache } from '../account/pointsSync';
 import { HelpButton } from '../support/HelpSheet';
 import { useActivityList } from './activityList';
-import { campaignKeys, campaignListQuery } from './campaignQueries';
+import type { CampaignContent } from './content/campaignContent';
+import { campaignKeys, campaignListQuery, refreshCampaignList } from './campaignQueries';
 import { passesRegionFilter } from './regionFilter';
 import { CampaignContentTile } from './CampaignContentTile';
 import { useFirstUseFilter } from './useFirstUseFilter';
@@ -120,14 +122,27 @@ function useRetryFailedFetchOnEnter(): void {
 function CampaignList({ started }: { started: boolean }): ReactNode {
   const { t } = useTranslation();
   const query = useQuery(campaignListQuery(started));
+  const client = useQueryClient();
+  // While a pull to refresh gathers the days anew, the list that was shown stays.
+  const [shownWhileRefreshing, setShownWhileRefreshing] = useState<readonly CampaignContent[]>();
   useRetryFailedFetchOnEnter();
   const entries = useActivityList();
   const groups = useSelectedGroups();
   const compact = usePreference(PreferenceKeys.isCompactView);
-  if (!started || query.isFetching) return <BouncingSpinner className="campaign-progress" />;
-  const shown = entries.filter((entry) => passesRegionFilter(entry, groups));
+  if (!started || (query.isFetching && !shownWhileRefreshing)) {
+    return <BouncingSpinner className="campaign-progress" />;
+  }
+  const shown = (shownWhileRefreshing ?? entries).filter((entry) =>
+    passesRegionFilter(entry, groups),
+  );
+  const refresh = () => {
+    setShownWhileRefreshing(entries);
+    return refreshCampaignList(client).finally(() => setShownWhileRefreshing(undefined));
+  };
   return (
     <>
+      {/* The error shows in place, over the list that was there. */}
+      <PullToRefresh onRefresh={refresh} />
       {query.isError && (
         <div className="campaign-error">
           <p role="alert">

@@ -142,6 +142,27 @@ describe('fetchContentList', () => {
     expect(memory.http.requests).toHaveLength(asked * 2);
   });
 
+  it('asks the wiki within the 15 minutes on a pull to refresh, and puts the list back when that fails', async () => {
+    wiki({ 'Activity/06032024': [photo('a', '6-3-2024')] });
+    await fetchContentList(kIndiaHalfPastMidnight);
+    const fiveMinutesLater = new Date(kIndiaHalfPastMidnight.getTime() + 5 * 60_000);
+
+    wiki({ 'Activity/06032024': [photo('a', '6-3-2024'), photo('new', '6-3-2024')] });
+    const pulled = await fetchContentList(fiveMinutesLater, { bypassCache: true });
+    expect(pulled.map((entry) => entry.title)).toEqual(['a', 'new']);
+
+    let calls = 0;
+    memory.http.handler = () => {
+      calls += 1;
+      if (calls === 1)
+        return { status: 200, headers: {}, body: pageAnswer([photo('half', '6-3-2024')]) };
+      return { status: 502, headers: {}, body: 'Bad Gateway' };
+    };
+    await expect(fetchContentList(fiveMinutesLater, { bypassCache: true })).rejects.toThrow();
+    expect(activityList().map((entry) => entry.title)).toEqual(['a', 'new']);
+    expect(readPreference(PreferenceKeys.activityContentList)).toHaveLength(2);
+  });
+
   it('keeps a page with a "&" or "<" in a title exactly as it was published', async () => {
     wiki({ 'Activity/06032024': [photo('Food & Water <now>', '6-3-2024')] });
     const [entry] = await fetchContentList(kIndiaHalfPastMidnight);

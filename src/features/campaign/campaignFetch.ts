@@ -111,14 +111,16 @@ async function fetchFromWiki(now: Date, last: string | undefined): Promise<void>
 
 /**
  * The campaign entries of the last five days in India time: from the cache within 15 minutes of
- * the last complete fetch, otherwise from the wiki (newest day first). A failed fetch keeps what
- * it gathered in `activityList`, stores nothing, and is raised.
+ * the last complete fetch (unless a pull to refresh bypasses it), otherwise from the wiki
+ * (newest day first). A failed fetch keeps what it gathered in `activityList`, stores nothing,
+ * and is raised; a failed pull to refresh puts back the list that was shown.
  */
 export async function fetchContentList(
   now: Date = new Date(),
+  { bypassCache = false } = {},
 ): Promise<readonly CampaignContent[]> {
   const last = lastFetchTime();
-  if (last && campaignFreshnessLeft(now) > 0) {
+  if (!bypassCache && last && campaignFreshnessLeft(now) > 0) {
     logger.info(`Campaign Cache [${last.text}] Current [${formatLocalTimestamp(now, ' ')}]`);
     logger.info(`Selected Regions [${JSON.stringify(await loadSelectedGroups())}]`);
     const cached = cachedList();
@@ -128,10 +130,12 @@ export async function fetchContentList(
     }
     return activityList();
   }
+  const shown = activityList();
   try {
     await fetchFromWiki(now, last?.text);
   } catch (error) {
     logger.error(`Error fetching content list: ${errorText(error)}`);
+    if (bypassCache) setActivityList(shown);
     throw error;
   }
   return activityList();

@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { refreshQuery } from '../../data/queryClient';
 import { campaignFreshnessLeft, fetchContentList } from './campaignFetch';
 
 export const campaignKeys = {
@@ -18,4 +19,11 @@ export function campaignListQuery(enabled: boolean) {
     retry: false,
     enabled,
   });
+}
+
+/** A pull to refresh: the wiki is asked whatever the cache period says. */
+export function refreshCampaignList(client: QueryClient) {
+  return refreshQuery(client, campaignKeys.list(), () =>
+    fetchContentList(new Date(), { bypassCache: true }),
+  );
 }

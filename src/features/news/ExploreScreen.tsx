@@ -7,7 +7,7 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,9 +26,15 @@ import {
   type ExploreCategory,
 } from './exploreLogic';
 import { NewsItemTile } from './NewsItemTile';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { QueryContent } from '../../ui/states/QueryContent';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
-import { categoryArticlesQuery, pathToNewsIdMapQuery } from './newsQueries';
+import {
+  categoryArticlesQuery,
+  newsUnavailableMessage,
+  pathToNewsIdMapQuery,
+  refreshCategoryArticles,
+} from './newsQueries';
 import './ExploreScreen.css';
 
 function reportScreenView(name: string): void {
@@ -84,6 +90,7 @@ function useExploreArticles() {
 export function ExploreScreen(): ReactNode {
   const { t } = useTranslation();
   const { categories, selected, articles, tap } = useExploreArticles();
+  const queryClient = useQueryClient();
 
   useEffect(() => reportScreenView('explore_screen'), []);
 
@@ -107,17 +114,22 @@ export function ExploreScreen(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        <PullToRefresh
+          onRefresh={() => refreshCategoryArticles(queryClient, selected)}
+          errorMessage={newsUnavailableMessage}
+        />
         <div className="explore-layout">
           <nav className="explore-chips" aria-label={t('Categories')}>
             {chipBarOrder(categories).map((entry) => (
               <CategoryTile key={entry.name} entry={entry} onTap={() => tap(entry.name)} />
             ))}
           </nav>
-          <div className="explore-grid" data-category={selected}>
+          {/* The grid scrolls, not the content: the pull starts only at the grid's top. */}
+          <div className="explore-grid ion-content-scroll-host" data-category={selected}>
             <QueryContent
               query={articles}
               loading={<SkeletonRows count={6} shape="tile" label={t('Loading')} />}
-              errorMessage="The news could not be loaded. Check your connection and try again."
+              errorMessage={newsUnavailableMessage}
               isEmpty={(list) => list.length === 0}
               emptyMessage={
                 selected === kAllCategory

@@ -65,6 +65,7 @@ beforeEach(() => {
     replaceAll: () => {},
     back: () => {},
     canGoBack: () => false,
+    openFirstTab: () => false,
   });
 });
 

@@ -8,7 +8,7 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { bookmarks, search, settingsSharp } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -24,11 +24,17 @@ import { buildAppBarTitle } from '../../ui/AppBarTitle';
 import { FiltersButton } from '../../ui/FiltersButton';
 import { buildFeedRows, type FeedRow } from './feedRows';
 import type { News } from './newsModel';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { QueryContent } from '../../ui/states/QueryContent';
 import { SkeletonRows } from '../../ui/states/SkeletonRows';
 import { CarouselController } from './carouselController';
 import { NewsCarousel } from './NewsCarousel';
-import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
+import {
+  newsListQuery,
+  newsUnavailableMessage,
+  pathToNewsIdMapQuery,
+  refreshNewsList,
+} from './newsQueries';
 import { useRowsInView } from './useRowsInView';
 import { kHomeFeedClass, useFeedSnapshot } from './snapshot/useFeedSnapshot';
 import './NewsScreen.css';
@@ -136,6 +142,7 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
   const { t, i18n } = useTranslation();
   const news = useQuery(newsListQuery());
   useQuery(pathToNewsIdMapQuery());
+  const queryClient = useQueryClient();
   const [controller] = useState(() => new CarouselController());
 
   useState(() => logger.info(`NewsScreen:: User Exists [${isUserAuthenticated()}]`));
@@ -163,10 +170,14 @@ export function NewsScreen(props: { fromNav?: boolean }): ReactNode {
         <FeedChips />
       </IonHeader>
       <IonContent>
+        <PullToRefresh
+          onRefresh={() => refreshNewsList(queryClient)}
+          errorMessage={newsUnavailableMessage}
+        />
         <QueryContent
           query={news}
           loading={<SkeletonRows count={4} shape="carousel" label={t('Loading')} />}
-          errorMessage="The news could not be loaded. Check your connection and try again."
+          errorMessage={newsUnavailableMessage}
           isEmpty={(list) => list.length === 0}
           emptyMessage="No news in this language yet"
         >

@@ -10,10 +10,11 @@ import {
   IonPage,
   IonSearchbar,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { arrowBack, backspaceOutline } from 'ionicons/icons';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router-dom';
 import searchPicture from '../../../assets/images/search.svg';
@@ -21,7 +22,7 @@ import { pop } from '../../lib/navigation';
 import { useAppState } from '../../state/appState';
 import { exploreSearchLabel, kAllCategory } from './exploreLogic';
 import type { News } from './newsModel';
-import { categoryArticlesQuery, newsListQuery } from './newsQueries';
+import { categoryArticlesQuery, newsListQuery, newsUnavailableMessage } from './newsQueries';
 import { addToSearchHistory, buildSearchView } from './newsSearch';
 import { openNewsArticle } from './openArticle';
 import { QueryContent } from '../../ui/states/QueryContent';
@@ -47,6 +48,7 @@ function SearchBody({
   query: string;
   onPickHistory: (entry: string) => void;
 }): ReactNode {
+  const { t } = useTranslation();
   const history = useAppState((state) => state.searchHistory);
   const view = useMemo(() => buildSearchView(newsList, query, history), [newsList, query, history]);
   if (view.kind === 'picture') {
@@ -61,6 +63,13 @@ function SearchBody({
           </IonItem>
         ))}
       </IonList>
+    );
+  }
+  if (view.articles.length === 0) {
+    return (
+      <p className="news-search-none" role="status">
+        {t('No results')}
+      </p>
     );
   }
   return (
@@ -96,6 +105,9 @@ export function NewsSearchPage(): ReactNode {
   const [query, setQuery] = useState('');
   // Typing stays responsive on long lists and long queries: matching follows a step behind.
   const shownQuery = useDeferredValue(query);
+  // Search opens ready to type, once the screen has slid in (a field moving under focus loses it).
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  useIonViewDidEnter(() => void field.current?.setFocus());
   return (
     <IonPage className="news-search-page">
       <IonHeader>
@@ -106,6 +118,7 @@ export function NewsSearchPage(): ReactNode {
             </IonButton>
           </IonButtons>
           <IonSearchbar
+            ref={field}
             className="news-search-field"
             value={query}
             placeholder={t(label)}
@@ -124,7 +137,7 @@ export function NewsSearchPage(): ReactNode {
         <QueryContent
           query={articles}
           loading={<SkeletonRows count={6} shape="line" label={t('Loading')} />}
-          errorMessage="The news could not be loaded. Check your connection and try again."
+          errorMessage={newsUnavailableMessage}
           isEmpty={() => false}
           emptyMessage=""
         >

@@ -1,6 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { refreshQuery } from '../../data/queryClient';
 import { appState } from '../../state/appState';
 import { loadCategoryArticles } from './exploreLogic';
+import type { News } from './newsModel';
 import { NewsUtil } from './newsUtil';
 
 /** Query keys of the news data; the list and the articles are kept per language. */
@@ -18,6 +20,10 @@ export const newsKeys = {
   frameFonts: (language: string) => [...newsKeys.all, 'frameFonts', language] as const,
 };
 
+/** What a news screen says when the list cannot be read (a translation key). */
+export const newsUnavailableMessage =
+  'The news could not be loaded. Check your connection and try again.';
+
 /** The wiki could not be reached and there is no list to show instead. */
 export class NewsUnavailableError extends Error {
   constructor() {
@@ -28,11 +34,14 @@ export class NewsUnavailableError extends Error {
 
 /**
  * The list a screen shows. An empty list after a failed request is an error the screen offers
- * to retry, not a wiki without news; a partial list read before the failure is still shown.
+ * to retry, not a wiki without news; a partial list read before the failure is still shown,
+ * except on a pull to refresh, which leaves the list on screen as it was.
  */
-async function fetchNewsForScreen() {
-  const outcome = await NewsUtil.fetchNewsOutcome();
-  if (outcome.failed && outcome.news.length === 0) throw new NewsUnavailableError();
+async function fetchNewsForScreen({ bypassCache = false } = {}) {
+  const outcome = await NewsUtil.fetchNewsOutcome({ bypassCache });
+  if (outcome.failed && (bypassCache || outcome.news.length === 0)) {
+    throw new NewsUnavailableError();
+  }
   return outcome.news;
 }
 
@@ -50,16 +59,32 @@ export function newsListQuery() {
   });
 }
 
+async function fetchCategoryArticles(category: string, options: { bypassCache?: boolean } = {}) {
+  const news = await fetchNewsForScreen(options);
+  return loadCategoryArticles(category, [], async () => news);
+}
+
 /** The list as a category of the explore bar shows it: fetched again, sorted and filtered. */
 export function categoryArticlesQuery(category: string) {
   return queryOptions({
     queryKey: newsKeys.category(NewsUtil.wikiLocale(), category),
-    queryFn: async () => {
-      const news = await fetchNewsForScreen();
-      return loadCategoryArticles(category, [], async () => news);
-    },
+    queryFn: () => fetchCategoryArticles(category),
     staleTime: () => NewsUtil.newsListFreshnessLeft(),
   });
+}
+
+/** A pull to refresh of the article list: the wiki is asked, however young the stored list. */
+export function refreshNewsList(client: QueryClient): Promise<News[]> {
+  return refreshQuery(client, newsListQuery().queryKey, () =>
+    fetchNewsForScreen({ bypassCache: true }),
+  );
+}
+
+/** A pull to refresh of one category's list in the explore bar. */
+export function refreshCategoryArticles(client: QueryClient, category: string): Promise<News[]> {
+  return refreshQuery(client, categoryArticlesQuery(category).queryKey, () =>
+    fetchCategoryArticles(category, { bypassCache: true }),
+  );
 }
 
 /**

@@ -12,7 +12,7 @@ import { logger } from '../../lib/logging';
 import { formatLocalTimestamp } from '../../lib/localTimestamp';
 import { News } from './newsModel';
 import { createQueryClient } from '../../data/queryClient';
-import { newsListQuery, pathToNewsIdMapQuery } from './newsQueries';
+import { newsListQuery, pathToNewsIdMapQuery, refreshNewsList } from './newsQueries';
 import { NewsUtil } from './newsUtil';
 
 const minute = 60 * 1000;
@@ -123,6 +123,24 @@ describe('NewsUtil.fetchNews against the local wiki', () => {
     vi.setSystemTime(new Date(fetchedAt.getTime() + 61 * 60 * 1000));
     await client.fetchQuery(newsListQuery());
     expect(requests).toBe(2);
+  });
+
+  it('asks the wiki on a pull to refresh within the hour, and keeps the list when it is down', async () => {
+    const client = createQueryClient();
+    const first = await client.fetchQuery(newsListQuery());
+    vi.setSystemTime(new Date(fetchedAt.getTime() + 5 * minute));
+    await refreshNewsList(client);
+    expect(requests).toBe(2);
+
+    const down = await startCannedWiki(502, 'Bad Gateway');
+    config.wiki.gatewayUrl = urlOf(down);
+    try {
+      await expect(refreshNewsList(client)).rejects.toThrow('The news list could not be loaded');
+      expect(client.getQueryData(newsListQuery().queryKey)).toEqual(first);
+      expect(NewsUtil.freshStoredNews()).toEqual(first);
+    } finally {
+      await new Promise((resolve) => down.close(resolve));
+    }
   });
 
   it('asks the wiki in the locale of the current language', async () => {

@@ -218,9 +218,12 @@ export class NewsUtil {
     return (await NewsUtil.fetchNewsOutcome()).news;
   }
 
-  /** `fetchNews`, telling an empty wiki apart from one that could not be reached. */
-  static async fetchNewsOutcome(): Promise<NewsListOutcome> {
-    const cached = NewsUtil.freshStoredNews();
+  /**
+   * `fetchNews`, telling an empty wiki apart from one that could not be reached. A pull to
+   * refresh bypasses the stored list, however young.
+   */
+  static async fetchNewsOutcome({ bypassCache = false } = {}): Promise<NewsListOutcome> {
+    const cached = bypassCache ? undefined : NewsUtil.freshStoredNews();
     return cached ? { news: cached, failed: false } : fetchNewsFromServer();
   }
 

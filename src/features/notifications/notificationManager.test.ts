@@ -32,6 +32,7 @@ beforeEach(() => {
     replaceAll: () => {},
     back: () => {},
     canGoBack: () => true,
+    openFirstTab: () => false,
   });
   snackBar.mockClear();
   logged = [];

@@ -57,7 +57,7 @@ export function SocialListView(props: {
     overscan: 2,
   });
   return (
-    <div ref={scroller} className="social-scroller social-list">
+    <div ref={scroller} className="social-scroller social-list ion-content-scroll-host">
       <div className="social-rows" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
           const entry = props.entries[row.index];

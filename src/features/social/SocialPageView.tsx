@@ -70,7 +70,11 @@ export function SocialPageView(props: {
     if (element && height > 0) setCurrent(Math.round(element.scrollTop / height));
   };
   return (
-    <div ref={scroller} className="social-scroller social-pages" onScroll={onScroll}>
+    <div
+      ref={scroller}
+      className="social-scroller social-pages ion-content-scroll-host"
+      onScroll={onScroll}
+    >
       <div className="social-rows" style={{ height: pages.getTotalSize() }}>
         {height > 0 &&
           pages.getVirtualItems().map((page) => (

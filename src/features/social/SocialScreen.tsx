@@ -10,7 +10,7 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { albums, reorderFour } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +21,7 @@ import { reportScreenView } from '../../lib/screenView';
 import { platform } from '../../platform';
 import { FiltersButton } from '../../ui/FiltersButton';
 import { BouncingSpinner } from '../../ui/Progress';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { EmptyState } from '../../ui/states/EmptyState';
 import type { Content } from '../campaign/content/content';
 import { useFirstUseFilter } from '../campaign/useFirstUseFilter';
@@ -30,7 +31,7 @@ import { filterAndSortContentList } from './socialEntries';
 import type { SocialLoad } from './socialFetch';
 import { SocialListView } from './SocialListView';
 import { SocialPageView } from './SocialPageView';
-import { socialFeedQuery } from './socialQueries';
+import { refreshSocialFeed, socialFeedQuery } from './socialQueries';
 import { sharePhoto, shareVideo, type ArticleContext } from './socialShare';
 import './SocialScreen.css';
 
@@ -161,6 +162,7 @@ export function SocialScreen(): ReactNode {
   const [mode, setMode] = useState<ViewMode>('list');
   const started = useFirstUseFilter();
   const query = useQuery(socialFeedQuery(started));
+  const client = useQueryClient();
   useEffect(() => reportScreenView('social_screen'));
   return (
     <IonPage className="social-screen">
@@ -168,6 +170,10 @@ export function SocialScreen(): ReactNode {
         <SocialToolbar feedMode mode={mode} onModeChange={setMode} />
       </IonHeader>
       <IonContent className="social-content" scrollY={false}>
+        {/* The entries scroll in their own scroller, the content's scroll host: the refresher
+            finds it when it starts, so it starts anew with each view. A failed refresh says
+            why over the entries that were shown. */}
+        {query.data && <PullToRefresh key={mode} onRefresh={() => refreshSocialFeed(client)} />}
         <div className="social-body">
           <SocialEntries
             load={query.data}

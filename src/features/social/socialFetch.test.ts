@@ -6,7 +6,9 @@ import { logger } from '../../lib/logging';
 import { installPlatform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createQueryClient } from '../../data/queryClient';
 import { fetchContentList, socialFreshnessLeft } from './socialFetch';
+import { refreshSocialFeed, socialKeys } from './socialQueries';
 
 const kMissing =
   '{"errors":[{"message":"This page does not exist.","locations":[{"line":1,"column":11}],"path":["pages","singleByPath"],"extensions":{"code":"INTERNAL_SERVER_ERROR"}}],"data":{"pages":{"singleByPath":null}}}';
@@ -152,6 +154,31 @@ describe('the 30-minute cache', () => {
       expect(socialFreshnessLeft(now)).toBe(0);
     }
     expect(socialFreshnessLeft(new Date(kMarch.getTime() + 60 * 1000))).toBe(29 * 60 * 1000);
+  });
+});
+
+describe('a pull to refresh', () => {
+  it('asks the wiki within the 30 minutes, and when that fails says why over what was shown', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: kMarch });
+    try {
+      const client = createQueryClient();
+      wiki({ '032024': [entry('mar')] });
+      client.setQueryData(socialKeys.feed(), await fetchContentList(kMarch));
+      vi.setSystemTime(new Date(kMarch.getTime() + 5 * 60 * 1000));
+
+      wiki({ '032024': [entry('mar'), entry('new')] });
+      const pulled = await refreshSocialFeed(client);
+      expect(pulled.entries.map((e) => e.title)).toEqual(['mar', 'new']);
+
+      memory.http.handler = () => ({ status: 502, headers: {}, body: 'Bad Gateway' });
+      const failed = await refreshSocialFeed(client);
+      expect(failed.entries.map((e) => e.title)).toEqual(['mar', 'new']);
+      expect(failed.error).toBe(
+        'Error fetching content page details: Failed to fetch content page details',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -126,14 +126,18 @@ async function walkMonths(now: Date, into: Content[]): Promise<void> {
 }
 
 /**
- * The feed's entries: from the cache within 30 minutes of the last complete fetch, otherwise
- * from the wiki's month pages, newest month first, and then cached. A failed walk keeps what it
- * gathered, stores nothing and says why; with nothing gathered the older cached list stands in.
+ * The feed's entries: from the cache within 30 minutes of the last complete fetch (unless a pull
+ * to refresh bypasses it), otherwise from the wiki's month pages, newest month first, and then
+ * cached. A failed walk keeps what it gathered, stores nothing and says why; with nothing
+ * gathered the older cached list stands in.
  */
-export async function fetchContentList(now: Date = new Date()): Promise<SocialLoad> {
+export async function fetchContentList(
+  now: Date = new Date(),
+  { bypassCache = false } = {},
+): Promise<SocialLoad> {
   const last = lastFetch();
   const current = formatLocalTimestamp(now, ' ');
-  if (last && socialFreshnessLeft(now) > 0) {
+  if (!bypassCache && last && socialFreshnessLeft(now) > 0) {
     logger.info(`NewsCast Cache [${last.text}] Current [${current}]`);
     return { entries: cachedContentList() ?? [] };
   }

@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
-import { fetchContentList, socialFreshnessLeft } from './socialFetch';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { refreshQuery } from '../../data/queryClient';
+import { fetchContentList, socialFreshnessLeft, type SocialLoad } from './socialFetch';
 
 export const socialKeys = {
   all: ['social'] as const,
@@ -14,5 +15,17 @@ export function socialFeedQuery(enabled: boolean) {
     staleTime: () => socialFreshnessLeft(),
     retry: false,
     enabled,
+  });
+}
+
+/**
+ * A pull to refresh: the wiki is asked whatever the cache period says. A failed one says why
+ * over the entries that were shown.
+ */
+export function refreshSocialFeed(client: QueryClient): Promise<SocialLoad> {
+  const shown = client.getQueryData<SocialLoad>(socialKeys.feed())?.entries;
+  return refreshQuery(client, socialKeys.feed(), async () => {
+    const load = await fetchContentList(new Date(), { bypassCache: true });
+    return load.error === undefined || !shown ? load : { entries: shown, error: load.error };
   });
 }

@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { download } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,12 +25,17 @@ import { PreferenceKeys } from '../../../data/preferences/preferenceSchema';
 import { reportScreenView } from '../../../lib/screenView';
 import { capitalize } from '../../../lib/utils';
 import { useAppState } from '../../../state/appState';
+import { pushNamed } from '../../../lib/navigation';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { EmptyState } from '../../../ui/states/EmptyState';
+import { ErrorWithRetry } from '../../../ui/states/ErrorWithRetry';
 import { currentRoles } from '../deviceAccount';
 import {
   formatLastUpdated,
   leaderboardQuery,
   parseName,
+  refreshLeaderboard,
   shortUserId,
   type RankedUser,
 } from './leaderboard';
@@ -63,14 +68,14 @@ function OwnSummary(): ReactNode {
   );
 }
 
-function LastUpdated(): ReactNode {
+/** When the board shown was read from the cloud. */
+function LastUpdated({ retrievedAt }: { retrievedAt: Date }): ReactNode {
   const { t } = useTranslation();
-  const lastSavedTime = usePreference(PreferenceKeys.lastSavedTime);
   return (
     <div className="leaderboard-updated">
       <p>
         <strong>{t('Last updated: ')}</strong>
-        {formatLastUpdated(new Date(lastSavedTime))}
+        {formatLastUpdated(retrievedAt)}
       </p>
       <p>
         <em>{t('( Updated every 12 hours )')}</em>
@@ -123,12 +128,49 @@ function RankedUsers({ users, withNames }: { users: RankedUser[]; withNames: boo
   );
 }
 
+function SignInInvitation(): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <EmptyState message="Sign in to see the leaderboard and earn points.">
+      <IonButton onClick={() => pushNamed('signin_screen')}>{t('Sign In')}</IonButton>
+    </EmptyState>
+  );
+}
+
+const boardUnavailableMessage =
+  'The leaderboard could not be loaded. Check your connection and try again.';
+
+function Board({ withNames }: { withNames: boolean }): ReactNode {
+  const { t } = useTranslation();
+  const query = useQuery(leaderboardQuery());
+  if (query.data) {
+    return (
+      <>
+        <LastUpdated retrievedAt={query.data.retrievedAt} />
+        <RankedUsers users={query.data.users} withNames={withNames} />
+      </>
+    );
+  }
+  if (query.isError) {
+    return (
+      <ErrorWithRetry
+        message={boardUnavailableMessage}
+        onRetry={() => void query.refetch()}
+        retrying={query.isFetching}
+      />
+    );
+  }
+  return <IonProgressBar type="indeterminate" aria-label={t('Loading')} />;
+}
+
 /** The points ranking, the user's own summary above it; administrators see names and export. */
 export function LeaderboardScreen(): ReactNode {
   const { t } = useTranslation();
   const [administrator] = useState(() => isAdministrator(currentRoles()));
-  const { data: users = [] } = useQuery(leaderboardQuery());
-  const exporter = useLeaderboardExport(users);
+  const queryClient = useQueryClient();
+  const signedIn = usePreference(PreferenceKeys.isUserAuthenticated);
+  const { data } = useQuery({ ...leaderboardQuery(), enabled: signedIn });
+  const exporter = useLeaderboardExport(data?.users ?? []);
 
   useEffect(() => reportScreenView('leaderboard_screen'));
 
@@ -163,9 +205,14 @@ export function LeaderboardScreen(): ReactNode {
         )}
       </IonHeader>
       <IonContent className="leaderboard-content">
+        {signedIn && (
+          <PullToRefresh
+            onRefresh={() => refreshLeaderboard(queryClient)}
+            errorMessage={boardUnavailableMessage}
+          />
+        )}
         <OwnSummary />
-        <LastUpdated />
-        <RankedUsers users={users} withNames={administrator} />
+        {signedIn ? <Board withNames={administrator} /> : <SignInInvitation />}
       </IonContent>
     </IonPage>
   );

@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../../../platform';
 import { MemoryFiles } from '../../../platform/memory';
 import { accountTestBackend, deviceOf, kOffline } from '../testing';
 import {
+  formatLastUpdated,
   getLeaderboard,
   kLeaderboardCacheMs,
   kSupporterRows,
@@ -40,6 +41,36 @@ beforeAll(() => {
 const supporter = () => deviceOf(env.backend, 'demo-supporter-asha');
 const superAdmin = () =>
   deviceOf(env.backend, 'demo-super-admin', { roles: ['superadmin:global'] });
+
+describe('the board a screen shows', () => {
+  it('is stamped with the time it was read, read anew past midnight as 00:35', async () => {
+    await supporter();
+    const beforeMidnight = new Date(2026, 11, 30, 23, 50);
+    const read = await retrieveLeaderboard({ now: beforeMidnight });
+    expect(formatLastUpdated(read.retrievedAt)).toBe('30-12-2026 23:50');
+
+    const cached = await retrieveLeaderboard({ now: new Date(2026, 11, 31, 0, 35) });
+    expect(formatLastUpdated(cached.retrievedAt)).toBe('30-12-2026 23:50');
+
+    const pulled = await retrieveLeaderboard({
+      now: new Date(2026, 11, 31, 0, 35),
+      bypassCache: true,
+    });
+    expect(formatLastUpdated(pulled.retrievedAt)).toBe('31-12-2026 00:35');
+    expect(readPreference(PreferenceKeys.lastLeaderboardRetrievalTime)).toBe(
+      new Date(2026, 11, 31, 0, 35).getTime(),
+    );
+  });
+
+  it('fails when the cloud is out of reach, so the screen can offer a retry', async () => {
+    await deviceOf(env.backend, 'demo-supporter-asha', {
+      cloudUrl: kOffline,
+      preferences: { lastLeaderboardRetrievalTime: Date.now() },
+    });
+    await expect(retrieveLeaderboard({ bypassCache: true })).rejects.toThrow();
+    expect(readPreference(PreferenceKeys.lastLeaderboardRetrievalTime)).not.toBe(0);
+  });
+});
 
 describe('getLeaderboard', () => {
   it('gives a supporter the ten best and an administrator every ranked user, best first', async () => {
@@ -124,7 +155,9 @@ describe('getLeaderboard', () => {
           '[{userID: u1, points: 5, displayName: A}, {userID: u2, points: 0, displayName: B}]',
       },
     });
-    expect(await retrieveLeaderboard()).toEqual([{ userID: 'u1', points: '5', displayName: 'A' }]);
+    expect((await retrieveLeaderboard()).users).toEqual([
+      { userID: 'u1', points: '5', displayName: 'A' },
+    ]);
   });
 });
 

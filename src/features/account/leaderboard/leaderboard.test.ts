@@ -6,7 +6,7 @@ import {
   saveLeaderboardToSharedPreferences,
 } from '../../../data/preferences/sharedStorage';
 import { captureLogs } from '../testing';
-import { parseName, rankedUsers, shortUserId } from './leaderboard';
+import { formatLastUpdated, parseName, rankedUsers, shortUserId } from './leaderboard';
 import { leaderboardFileName } from './leaderboardExport';
 
 beforeEach(() => {
@@ -74,6 +74,16 @@ describe('rankedUsers', () => {
       installPlatform(createMemoryPlatform({ preferences: { leaderboard: text } }));
       expect(rankedUsers(await getLeaderboardFromSharedPreferences())).toEqual([]);
     }
+  });
+});
+
+describe('formatLastUpdated', () => {
+  it.each([
+    [new Date(2026, 11, 31, 0, 35), '31-12-2026 00:35'],
+    [new Date(2026, 11, 30, 23, 59), '30-12-2026 23:59'],
+    [new Date(2027, 0, 1, 12, 5), '01-01-2027 12:05'],
+  ])('writes %s on the 24-hour clock', (time, text) => {
+    expect(formatLastUpdated(time)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { isAdministrator } from '../../../../common/roles';
+import { refreshQuery } from '../../../data/queryClient';
 import {
   getLastLeaderboardRetrievalTime,
   getLeaderboardFromSharedPreferences,
@@ -49,15 +50,24 @@ function isFresh(retrievedAt: Date, now: Date): boolean {
   return elapsed >= 0 && elapsed < kLeaderboardCacheMs;
 }
 
-/** The ranked rows, best first: from the device within 12 hours of the last query, else from the cloud. */
-export async function getLeaderboard(now: Date = new Date()): Promise<LeaderboardRow[]> {
+/** Rows as they were read, with the time they were read from the cloud. */
+interface ReadBoard {
+  rows: LeaderboardRow[];
+  retrievedAt: Date;
+}
+
+/**
+ * The ranked rows, best first: from the device within 12 hours of the last query unless the
+ * cache is bypassed, else from the cloud. A failure is logged and thrown; the cache stays.
+ */
+async function readLeaderboard(now: Date, bypassCache: boolean): Promise<ReadBoard> {
   try {
     logger.info('Fetching leaderboard from Firestore...');
     const retrievedAt = await getLastLeaderboardRetrievalTime();
     const administrator = isAdministrator(currentRoles());
-    if (isFresh(retrievedAt, now)) {
+    if (!bypassCache && isFresh(retrievedAt, now)) {
       logger.info('Leaderboard was retrieved less than a day ago. Returning cached data...');
-      return await getLeaderboardFromSharedPreferences();
+      return { rows: await getLeaderboardFromSharedPreferences(), retrievedAt };
     }
     const documents = await cloud().leaderboard(
       'activity',
@@ -66,9 +76,18 @@ export async function getLeaderboard(now: Date = new Date()): Promise<Leaderboar
     const rows = documents.map(rowOf);
     await saveLeaderboardToSharedPreferences(rows);
     await setLastLeaderboardRetrievalTime(now);
-    return rows;
+    return { rows, retrievedAt: now };
   } catch (error) {
     logger.error(`Error while fetching leaderboard from Firestore: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** The ranked rows, best first; never fails (an empty list when the board cannot be read). */
+export async function getLeaderboard(now: Date = new Date()): Promise<LeaderboardRow[]> {
+  try {
+    return (await readLeaderboard(now, false)).rows;
+  } catch {
     return [];
   }
 }
@@ -99,11 +118,23 @@ export async function printLeaderboard(): Promise<void> {
   logger.debug(['Leaderboard:', ...lines].join('\n'));
 }
 
-/** Screen start: the rows to show; then the board is logged. */
-export async function retrieveLeaderboard(): Promise<RankedUser[]> {
-  const users = rankedUsers(await getLeaderboard());
+/** The board a screen shows: its ranked users and when they were read from the cloud. */
+export interface Leaderboard {
+  users: RankedUser[];
+  retrievedAt: Date;
+}
+
+/**
+ * Screen start: the rows to show; then the board is logged. Unlike `getLeaderboard` a failure
+ * is thrown, so the screen tells an unreadable board from an empty one.
+ */
+export async function retrieveLeaderboard({
+  now = new Date(),
+  bypassCache = false,
+}: { now?: Date; bypassCache?: boolean } = {}): Promise<Leaderboard> {
+  const board = await readLeaderboard(now, bypassCache);
   void printLeaderboard();
-  return users;
+  return { users: rankedUsers(board.rows), retrievedAt: board.retrievedAt };
 }
 
 /** Up to two initials: of the first word, and of the last when there are two words or more. */
@@ -122,12 +153,18 @@ export function shortUserId(userId: string): string {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** A time as "dd-MM-yyyy kk:mm", the hour from 1 to 24 (midnight is 24). */
+/** A local time as "dd-MM-yyyy HH:mm", the hour from 00 to 23. */
 export function formatLastUpdated(time: Date): string {
-  const hour = time.getHours() === 0 ? 24 : time.getHours();
   return (
     `${pad(time.getDate())}-${pad(time.getMonth() + 1)}-${time.getFullYear()} ` +
-    `${pad(hour)}:${pad(time.getMinutes())}`
+    `${pad(time.getHours())}:${pad(time.getMinutes())}`
+  );
+}
+
+/** A pull to refresh: the cloud is asked whatever the cache period says. */
+export function refreshLeaderboard(queryClient: QueryClient): Promise<Leaderboard> {
+  return refreshQuery(queryClient, leaderboardKeys.all, () =>
+    retrieveLeaderboard({ bypassCache: true }),
   );
 }
 

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import voidPicture from '../../../../assets/images/void.svg';
@@ -22,9 +22,10 @@ import { reportScreenView } from '../../../lib/screenView';
 import { pushNamed } from '../../../lib/navigation';
 import { buildAppBarTitle } from '../../../ui/AppBarTitle';
 import { BouncingSpinner } from '../../../ui/Progress';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { HelpButton } from '../../support/HelpSheet';
 import { NewsItemTile } from '../NewsItemTile';
-import { newsListQuery } from '../newsQueries';
+import { newsListQuery, newsUnavailableMessage, refreshNewsList } from '../newsQueries';
 import { bookmarkedArticles } from './favoriteNews';
 import './FavoriteNewsScreen.css';
 
@@ -97,6 +98,7 @@ function BookmarkedArticles(): ReactNode {
 /** "Bookmarks": the signed-in reader's bookmarked articles, or an invitation to sign in. */
 export function FavoriteNewsScreen(): ReactNode {
   const signedIn = useIsUserAuthenticated();
+  const queryClient = useQueryClient();
   useState(() => logger.info(`FavoriteNewsScreen:: User Exists [${isUserAuthenticated()}]`));
   useEffect(() => reportScreenView('favorite_screen'));
 
@@ -114,7 +116,15 @@ export function FavoriteNewsScreen(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{signedIn ? <BookmarkedArticles /> : <SignInInvitation />}</IonContent>
+      <IonContent>
+        {signedIn && (
+          <PullToRefresh
+            onRefresh={() => refreshNewsList(queryClient)}
+            errorMessage={newsUnavailableMessage}
+          />
+        )}
+        {signedIn ? <BookmarkedArticles /> : <SignInInvitation />}
+      </IonContent>
     </IonPage>
   );
 }
