@@ -50,7 +50,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(wikiGatewayPlugin, { settings });
   // The development push endpoint sends to anyone unchecked: a demo tool only.
   await app.register(pushPlugin, { developmentEndpoint: !settings.wikiUpstreamUrl });
-  await app.register(analyticsPlugin);
+  await app.register(analyticsPlugin, {
+    eventsPerMinute: settings.limits.analyticsEventsPerMinute,
+  });
   await app.register(vendorPlugin);
   await app.register(calendarPlugin, {
     apiKey: settings.googleCalendarApiKey,

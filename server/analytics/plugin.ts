@@ -8,7 +8,6 @@ import { AnalyticsLog } from './analytics_log';
 
 // A screen view or an event with a few parameters is well under a kilobyte.
 const eventBodyLimit = 8 * 1024;
-const eventsPerMinute = 240;
 
 const eventSchema = { body: Type.Object({}, { additionalProperties: true }) };
 
@@ -16,14 +15,14 @@ const eventSchema = { body: Type.Object({}, { additionalProperties: true }) };
  * Keeps the browser build's latest analytics events in the database, for an administrator to
  * look at in development.
  */
-export async function analyticsPlugin(root: FastifyInstance) {
+export async function analyticsPlugin(root: FastifyInstance, options: { eventsPerMinute: number }) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const log = new AnalyticsLog(app.database);
   app.post(
     '/api/analytics',
     {
       bodyLimit: eventBodyLimit,
-      config: perMinute(eventsPerMinute),
+      config: perMinute(options.eventsPerMinute),
       schema: eventSchema,
       schemaErrorFormatter: bodyMessages('An event must be a JSON object'),
     },

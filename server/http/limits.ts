@@ -22,6 +22,8 @@ export interface RequestLimits {
   trustProxy: string | undefined;
   /** Connections one client address may hold open at once; `trustProxy`'s are not bounded. */
   connectionsPerClient: number;
+  /** Analytics events one client address may send per minute. */
+  analyticsEventsPerMinute: number;
 }
 
 /** A whole-number setting of at least `min`; `fallback` when unset. */
@@ -48,6 +50,7 @@ export function readRequestLimits(env: NodeJS.ProcessEnv): RequestLimits {
     requestsPerMinute: wholeNumber(env, 'REQUESTS_PER_MINUTE', 3000, 1),
     trustProxy: env.TRUST_PROXY?.trim() || undefined,
     connectionsPerClient: wholeNumber(env, 'CONNECTIONS_PER_CLIENT', 64, 1),
+    analyticsEventsPerMinute: wholeNumber(env, 'ANALYTICS_EVENTS_PER_MINUTE', 240, 1),
   };
 }
 
