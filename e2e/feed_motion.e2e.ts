@@ -52,8 +52,14 @@ describe('the auto-scrolling row', () => {
       await page.clock.runFor(4 * step);
       expect(await cardLeft(page)).toBe(left);
       await page.emulateMedia({ reducedMotion: 'no-preference' });
-      await page.clock.runFor(step);
-      await expect.poll(() => cardLeft(page)).toBeLessThan(left);
+      // The page hears of the change in a task of its own, which may come after a run of the
+      // clock: time goes on until the row has moved.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(step);
+          return cardLeft(page);
+        })
+        .toBeLessThan(left);
     });
   });
 
